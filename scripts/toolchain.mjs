@@ -1,0 +1,137 @@
+#!/usr/bin/env node
+// Entry point of `npm start` and `npm test`. Plain JavaScript that runs on any Node from 18:
+// it brings this project's Node (into .tools/) when the machine's is too old, installs the
+// dependencies when they are missing or stale, finds a Chromium for the browser tests, and
+// then hands over to the real task with the right Node first on PATH.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const tools = join(root, '.tools');
+const NEED = [24, 15];
+const TASKS = {
+  start: 'scripts/start.mjs',
+  test: 'scripts/test.mjs',
+  run: null,
+};
+
+function say(text) {
+  process.stdout.write(`[toolchain] ${text}\n`);
+}
+
+function fail(text) {
+  process.stderr.write(`[toolchain] ${text}\n`);
+  process.exit(1);
+}
+
+function versionOk(version) {
+  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
+  return major > NEED[0] || (major === NEED[0] && minor >= NEED[1]);
+}
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.error) fail(`${cmd} could not start: ${r.error.message}`);
+  return r.status ?? 1;
+}
+
+function findFile(dir, name, depth = 6) {
+  if (depth < 0 || !existsSync(dir)) return null;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isFile() && entry.name === name && full.includes(`${join('bin', name)}`)) return full;
+    if (entry.isDirectory()) {
+      const found = findFile(full, name, depth - 1);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/** Installs Node 24 from the npm registry into .tools/ and returns its bin folder. */
+function provideNode() {
+  const exe = process.platform === 'win32' ? 'node.exe' : 'node';
+  let bin = findFile(join(tools, 'node_modules', 'node'), exe);
+  const works = (file) =>
+    file && versionOk(spawnSync(file, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '0');
+  if (!works(bin)) {
+    say(`Node ${process.version} is older than ${NEED.join('.')}; installing Node 24 into .tools/`);
+    mkdirSync(tools, { recursive: true });
+    const status = run(
+      'npm',
+      ['install', '--prefix', tools, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', 'node@24'],
+      { shell: process.platform === 'win32' },
+    );
+    if (status !== 0) fail('could not install Node 24 from the npm registry');
+    bin = findFile(join(tools, 'node_modules', 'node'), exe);
+    if (!works(bin)) fail('the Node 24 package installed but its binary does not run');
+  }
+  return dirname(bin);
+}
+
+function ensureNode() {
+  if (versionOk(process.version)) return;
+  if (process.env.TOOLCHAIN_REEXEC) fail(`still on Node ${process.version} after switching`);
+  const bin = provideNode();
+  const env = { ...process.env, TOOLCHAIN_REEXEC: '1', PATH: `${bin}${delimiter}${process.env.PATH}` };
+  const r = spawnSync(join(bin, 'node'), process.argv.slice(1), { stdio: 'inherit', env });
+  process.exit(r.status ?? 1);
+}
+
+function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  say('installing dependencies (npm ci)');
+  const status = run('npm', ['ci', '--no-audit', '--no-fund'], { shell: process.platform === 'win32' });
+  if (status !== 0) fail('npm ci failed');
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name);
+    if (dir && existsSync(file)) return file;
+  }
+  return null;
+}
+
+const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function findChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  for (const name of BROWSERS) {
+    const file = onPath(name);
+    if (file) return file;
+  }
+  return null;
+}
+
+function ensureChromium() {
+  let chrome = findChromium();
+  const isRoot = process.getuid?.() === 0;
+  if (!chrome && isRoot && onPath('apt-get')) {
+    say("no Chromium found; installing Debian's chromium package");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+    chrome = findChromium();
+  }
+  if (!chrome) {
+    fail(
+      'the browser tests need Chromium. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
+        'or set CHROME_PATH to a Chromium or Chrome executable.',
+    );
+  }
+  process.env.CHROME_PATH = chrome;
+}
+
+const [task = 'test', ...rest] = process.argv.slice(2);
+if (!(task in TASKS)) fail(`unknown task "${task}"; use one of: ${Object.keys(TASKS).join(', ')}`);
+ensureNode();
+ensureDependencies();
+if (task === 'test') ensureChromium();
+const script = task === 'run' ? rest.shift() : TASKS[task];
+if (!script) fail('usage: toolchain.mjs run <script> [args]');
+process.exit(run(process.execPath, [join(root, script), ...rest]));
