@@ -54,8 +54,7 @@ function findFile(dir, name, depth = 6) {
 function provideNode() {
   const exe = process.platform === 'win32' ? 'node.exe' : 'node';
   let bin = findFile(join(tools, 'node_modules', 'node'), exe);
-  const works = (file) =>
-    file && versionOk(spawnSync(file, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '0');
+  const works = (file) => file && versionOk(spawnSync(file, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '0');
   if (!works(bin)) {
     say(`Node ${process.version} is older than ${NEED.join('.')}; installing Node 24 into .tools/`);
     mkdirSync(tools, { recursive: true });

@@ -1,0 +1,60 @@
+import { expect, openedAddresses, pressBackKey, test } from './fixtures';
+
+const tabs = [
+  ['Feed', '/members/feed'],
+  ['Rádio', '/members/radio'],
+  ['Informações', '/members/info'],
+  ['Início', '/members/home'],
+] as const;
+
+test.describe('tab shell', () => {
+  test('opens at the empty path on the home screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/members\/home$/);
+    await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  });
+
+  test('each tab button reaches its screen', async ({ page }) => {
+    await page.goto('/members/home');
+    for (const [name, path] of tabs) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    }
+  });
+
+  test('the e-mail and WhatsApp buttons hand the tenant links outside and the screen stays', async ({ page }) => {
+    await page.goto('/members/home');
+    await page.getByRole('button', { name: 'E-mail' }).click();
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
+    expect(await openedAddresses(page)).toEqual([
+      ['mailto:secretaria@vidanova.example.org?subject=App Vida Nova', '_system'],
+      ['https://wa.me/5511987654321', '_system'],
+    ]);
+    await expect(page).toHaveURL(/\/members\/home$/);
+  });
+
+  test('the back key goes one step back, and does nothing at the first entry', async ({ page }) => {
+    await page.goto('/members/home');
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/members\/home$/);
+
+    await page.getByRole('button', { name: 'Rádio' }).click();
+    await expect(page).toHaveURL(/\/members\/radio$/);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/members\/home$/);
+  });
+
+  test('an unknown path is refused and the current screen stays', async ({ page }) => {
+    await page.goto('/members/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/members/nowhere');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Início' })).toBeVisible();
+    await expect(page.locator('app-home')).toBeVisible();
+  });
+});

@@ -1,0 +1,115 @@
+#!/usr/bin/env node
+// `npm test`: format and lint, type-check, unit tests, a development build of the demo church,
+// then the browser tests against that build and a private development backend. Ends with one
+// line "N passed, N failed" summed over the unit and browser tests.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, freePort, runBin, runStep, startBackend } from './lib/run.mjs';
+import { serveStatic } from './lib/serve-static.mjs';
+import { prepareTenant } from './tenant.mjs';
+
+const results = join(ROOT, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const counts = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function step(name, status) {
+  process.stdout.write(`\n[test] ${name}: ${status === 0 ? 'ok' : 'FAILED'}\n`);
+  if (status !== 0) failedSteps.push(name);
+  return status === 0;
+}
+
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+
+/** Node's own test runner, counted from its TAP summary. */
+function nodeTests(name, dirs) {
+  const present = dirs.filter((dir) => existsSync(join(ROOT, dir))).map((dir) => `${dir}/**/*.test.{mjs,ts}`);
+  if (!present.length) return;
+  const tap = join(results, `${name}.tap`);
+  const status = runStep(process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...present,
+  ]);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  counts.passed += pass;
+  counts.failed += fail + (status !== 0 && fail === 0 ? 1 : 0);
+  step(name, status);
+}
+
+prepareTenant('demo');
+const onlyE2e = process.argv.includes('--only-e2e');
+if (!onlyE2e) {
+  step('format', runBin('prettier', ['--check', '.', '--log-level', 'warn']));
+  step('lint', runBin('eslint', ['src', 'e2e', '--max-warnings', '0']));
+  step('type-check (app)', runBin('tsc', ['-p', 'tsconfig.spec.json', '--noEmit']));
+  step('type-check (tests and tools)', runBin('tsc', ['-p', 'tsconfig.node.json', '--noEmit']));
+
+  const unitReport = join(results, 'unit.json');
+  const unitStatus = runBin('ng', ['test', '--reporters=default', '--reporters=json', `--output-file=${unitReport}`]);
+  const unit = readJson(unitReport);
+  counts.passed += unit?.numPassedTests ?? 0;
+  counts.failed += unit ? unit.numFailedTests : 1;
+  step('unit tests', unitStatus);
+
+  nodeTests('tool tests', ['scripts/test', 'dev-server/test']);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'church-e2e-'));
+let backend;
+let web;
+try {
+  backend = existsSync(join(ROOT, 'dev-server', 'main.ts'))
+    ? await startBackend(['--port', '0', '--stream-port', '0', '--data-dir', dataDir], { quiet: true })
+    : { apiPort: 3000, streamPort: 8000 };
+  const api = `http://localhost:${backend.apiPort}`;
+  const override = {
+    devSiteUrl: api,
+    devYoutubeApiUrl: api,
+    streamUrl: `http://localhost:${backend.streamPort}/;stream.mp3`,
+  };
+  const built = step(
+    'development build',
+    runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--dev'], {
+      env: { ...process.env, TENANT: 'demo', TENANT_OVERRIDE: JSON.stringify(override) },
+    }),
+  );
+  if (built) {
+    const port = await freePort();
+    web = await serveStatic(join(ROOT, 'www'), port);
+    const report = join(results, 'e2e.json');
+    const status = runBin('playwright', ['test', '--config', 'e2e/playwright.config.ts'], {
+      env: {
+        ...process.env,
+        E2E_BASE_URL: `http://localhost:${port}`,
+        E2E_API_URL: api,
+        E2E_STREAM_URL: override.streamUrl,
+        E2E_DATA_DIR: dataDir,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+      },
+    });
+    const stats = readJson(report)?.stats;
+    counts.passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+    counts.failed += stats ? stats.unexpected : 1;
+    step('browser tests', status);
+  } else counts.failed += 1;
+} finally {
+  web?.close();
+  backend?.child?.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+  // Prepare the plain demo settings again, so a following `npm start` is not pointed at test ports.
+  prepareTenant('demo');
+}
+
+if (failedSteps.length) process.stdout.write(`\n[test] failed steps: ${failedSteps.join(', ')}\n`);
+process.stdout.write(`\n${counts.passed} passed, ${counts.failed} failed\n`);
+process.exit(failedSteps.length || counts.failed ? 1 : 0);

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { TenantError, prepareTenant } from '../tenant.mjs';
+
+const GOOD = {
+  appId: 'br.org.church.app',
+  appName: 'Church',
+  siteUrl: 'https://church.example.org',
+  devSiteUrl: 'http://localhost:3000',
+  streamUrl: 'http://radio.example.org:8000/;stream.mp3',
+  contactEmail: 'office@church.example.org',
+  contactSubject: 'App Church',
+  whatsAppNumber: '5511987654321',
+  moreLinkUrl: 'https://links.example.org/church',
+  youtubeApiKey: 'AIzaTestKey-000000000000000000000000000',
+  colors: { primary: '#1f4e79', secondary: '#d4a017', tabBar: '#f8f8f8' },
+};
+
+/** A throwaway repository with one tenant whose tenant.json holds the given text. */
+function repoWith(text, artwork = {}) {
+  const root = mkdtempSync(join(tmpdir(), 'tenant-'));
+  mkdirSync(join(root, 'tenants', 'church', 'artwork'), { recursive: true });
+  mkdirSync(join(root, 'src', 'assets', 'imgs'), { recursive: true });
+  writeFileSync(join(root, 'src', 'assets', 'imgs', 'logo.png'), 'default logo');
+  writeFileSync(join(root, 'src', 'assets', 'imgs', 'bg.jpg'), 'default bg');
+  writeFileSync(join(root, 'tenants', 'church', 'tenant.json'), text);
+  for (const [name, content] of Object.entries(artwork)) {
+    writeFileSync(join(root, 'tenants', 'church', 'artwork', name), content);
+  }
+  return root;
+}
+
+function errorOf(settingsOrText, artwork) {
+  const text = typeof settingsOrText === 'string' ? settingsOrText : JSON.stringify(settingsOrText);
+  try {
+    prepareTenant('church', { root: repoWith(text, artwork) });
+  } catch (err) {
+    assert.ok(err instanceof TenantError, String(err));
+    return err.message;
+  }
+  return null;
+}
+
+describe('tenant step', () => {
+  const bad = [
+    ['a trailing slash on siteUrl', { siteUrl: 'https://church.example.org/' }, /siteUrl.*must not end with "\/"/],
+    ['a plain-HTTP siteUrl', { siteUrl: 'http://church.example.org' }, /siteUrl.*https:/],
+    ['a path on devSiteUrl', { devSiteUrl: 'http://localhost:3000/api' }, /devSiteUrl/],
+    ['a stream without a port', { streamUrl: 'http://radio.example.org/;stream.mp3' }, /streamUrl.*port/],
+    ['a stream of another path', { streamUrl: 'http://radio.example.org:8000/live' }, /streamUrl.*\/;stream\.mp3/],
+    ['a 10-digit WhatsApp number', { whatsAppNumber: '1198765432' }, /whatsAppNumber.*12 or 13 digits.*has 10/],
+    ['a WhatsApp number with "+"', { whatsAppNumber: '+5511987654321' }, /whatsAppNumber/],
+    ['a 38-character key', { youtubeApiKey: 'A'.repeat(38) }, /youtubeApiKey.*39 characters.*has 38/],
+    ['a key with a dot', { youtubeApiKey: `${'A'.repeat(38)}.` }, /youtubeApiKey/],
+    ['a subject that would extend the mail link', { contactSubject: 'App&cc=x' }, /contactSubject/],
+    ['an e-mail without a host', { contactEmail: 'office@' }, /contactEmail/],
+    ['a link page that is not https', { moreLinkUrl: 'javascript:alert(1)' }, /moreLinkUrl/],
+    ['a colour by name', { colors: { ...GOOD.colors, primary: 'blue' } }, /colors.*primary/],
+    ['an unknown field', { siteurl: 'https://x.org' }, /"siteurl" is not a known setting/],
+    ['a missing field', { streamUrl: undefined }, /"streamUrl" is missing/],
+  ];
+  for (const [name, change, message] of bad) {
+    it(`refuses ${name}, naming the file and the field`, () => {
+      const error = errorOf({ ...GOOD, ...change });
+      assert.match(error ?? '', /tenants\/church\/tenant\.json/);
+      assert.match(error ?? '', message);
+    });
+  }
+
+  it('refuses invalid JSON with the parser message', () => {
+    assert.match(errorOf('{ "appId": "x", }') ?? '', /tenants\/church\/tenant\.json is not valid JSON/);
+  });
+
+  it('refuses artwork that replaces no default picture', () => {
+    assert.match(errorOf(GOOD, { 'logo.PNG': 'x' }) ?? '', /"logo\.PNG" replaces no default picture/);
+  });
+
+  it('writes the settings module and lays the artwork over the defaults file by file', () => {
+    const root = repoWith(JSON.stringify(GOOD), { 'logo.png': 'church logo' });
+    prepareTenant('church', { root });
+    const module = readFileSync(join(root, 'src', 'environments', 'tenant-settings.ts'), 'utf8');
+    assert.match(module, /siteUrl: "https:\/\/church\.example\.org"/);
+    assert.match(module, /youtubeApiKey: "AIzaTestKey-0+"/);
+    assert.doesNotMatch(module, /appId|colors/);
+    assert.match(readFileSync(join(root, 'src', 'theme', 'tenant.scss'), 'utf8'), /\$tenant-primary: #1f4e79;/);
+    assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'logo.png'), 'utf8'), 'church logo');
+    assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'bg.jpg'), 'utf8'), 'default bg');
+  });
+
+  it('accepts the demo church', () => {
+    assert.equal(prepareTenant('demo').appName, 'Vida Nova');
+  });
+});

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { TENANT_SETTINGS } from '../environments/build-settings';
+import { EventBus } from './event-bus';
+import { DevicePlatform } from './platform/device/device-platform';
+import { ExternalOpener } from './platform/opener/external-opener';
+import { SystemUi } from './platform/system-ui/system-ui';
+
+const TASK_COLOR = '#F8F8F8';
+const SPLASH_DELAY_MS = 2000;
+const BACK_KEY_PRIORITY = 9999;
+
+/** The root screen: the route's screen, the contact buttons and the tab bar, for the app's whole life. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  private readonly settings = inject(TENANT_SETTINGS);
+  private readonly bus = inject(EventBus);
+  private readonly platform = inject(DevicePlatform);
+  private readonly opener = inject(ExternalOpener);
+  private readonly systemUi = inject(SystemUi);
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  readonly tabHidden = signal(false);
+  readonly footerHidden = signal(true);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(
+      () => this.onPlatformReady(),
+      (err: unknown) => console.error('AppComponent: the platform did not start', err),
+    );
+    this.platform.onBackButton(BACK_KEY_PRIORITY, () => this.goBack());
+    this.systemUi.setTaskColor(TASK_COLOR);
+  }
+
+  /** Hands the tenant's contact address to the mail app; the subject goes in as it stands. */
+  openMail(): void {
+    this.opener.openSystem(`mailto:${this.settings.contactEmail}?subject=${this.settings.contactSubject}`);
+  }
+
+  whatsApp(): void {
+    this.opener.openSystem(`https://wa.me/${this.settings.whatsAppNumber}`);
+  }
+
+  navigate(path: string): void {
+    void this.navCtrl.navigateForward([path, {}]);
+  }
+
+  private onPlatformReady(): void {
+    this.systemUi.showStatusBar().catch((err: unknown) => console.warn('AppComponent: status bar', err));
+    setTimeout(() => {
+      this.systemUi.hideSplash().catch((err: unknown) => console.warn('AppComponent: splash screen', err));
+    }, SPLASH_DELAY_MS);
+    this.subscribeTopics();
+  }
+
+  private subscribeTopics(): void {
+    this.bus.subscribe('footer:hidden', (hidden) => this.footerHidden.set(hidden));
+    this.bus.subscribe('tabbar:hidden', (hidden) => this.tabHidden.set(hidden));
+  }
+
+  /** The back key only ever goes one step back; it never closes the app, a modal or an overlay. */
+  private goBack(): void {
+    if (this.outlet()?.canGoBack()) this.navCtrl.back();
+  }
+}

@@ -1,0 +1,31 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localePt from '@angular/common/locales/pt';
+import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { providePlatformAdapters } from './platform/platform.providers';
+
+registerLocaleData(localePt);
+
+/** The root module: the app-wide facilities every screen may use. */
+@NgModule({
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    // Material look everywhere; the back key is handled on every platform, so the shell's too.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
+    provideHttpClient(withFetch()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LOCALE_ID, useValue: 'pt-BR' },
+    providePlatformAdapters(),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

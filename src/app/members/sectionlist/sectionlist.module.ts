@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SectionlistPage } from './sectionlist.page';
+
+/** The sectionlist screen group, loaded on first use. */
+@NgModule({
+  imports: [SectionlistPage, RouterModule.forChild([{ path: '', component: SectionlistPage }])],
+})
+export class SectionlistPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ShepherdPage } from './shepherd.page';
+
+/** The shepherd screen group, loaded on first use. */
+@NgModule({
+  imports: [ShepherdPage, RouterModule.forChild([{ path: '', component: ShepherdPage }])],
+})
+export class ShepherdPageModule {}

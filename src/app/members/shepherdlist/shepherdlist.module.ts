@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ShepherdlistPage } from './shepherdlist.page';
+
+/** The shepherdlist screen group, loaded on first use. */
+@NgModule({
+  imports: [ShepherdlistPage, RouterModule.forChild([{ path: '', component: ShepherdlistPage }])],
+})
+export class ShepherdlistPageModule {}

@@ -1,0 +1,32 @@
+import { Provider, Type, inject } from '@angular/core';
+
+import { CapacitorDataDirectory } from './data-directory/capacitor-data-directory';
+import { DataDirectory } from './data-directory/data-directory';
+import { WebDataDirectory } from './data-directory/web-data-directory';
+import { DevicePlatform } from './device/device-platform';
+import { IonicDevicePlatform } from './device/ionic-device-platform';
+import { CapacitorOpener } from './opener/capacitor-opener';
+import { ExternalOpener } from './opener/external-opener';
+import { WebOpener } from './opener/web-opener';
+import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
+import { SystemUi } from './system-ui/system-ui';
+import { WebSystemUi } from './system-ui/web-system-ui';
+
+/** Picks the native implementation inside the shell and the browser one elsewhere. */
+function byPlatform<T>(token: abstract new (...args: never[]) => T, native: Type<T>, web: Type<T>): Provider[] {
+  return [
+    native,
+    web,
+    { provide: token, useFactory: () => (inject(DevicePlatform).isNative() ? inject(native) : inject(web)) },
+  ];
+}
+
+/** Every device and browser feature the app uses, each behind its abstract class. */
+export function providePlatformAdapters(): Provider[] {
+  return [
+    { provide: DevicePlatform, useClass: IonicDevicePlatform },
+    ...byPlatform(ExternalOpener, CapacitorOpener, WebOpener),
+    ...byPlatform(SystemUi, CapacitorSystemUi, WebSystemUi),
+    ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
+  ];
+}

@@ -1,0 +1,4 @@
+/** The build record: release builds. */
+export const environment = {
+  production: true,
+};

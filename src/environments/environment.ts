@@ -1,0 +1,4 @@
+/** The build record: development builds. */
+export const environment = {
+  production: false,
+};
