@@ -81,7 +81,13 @@ describe('AppComponent', () => {
     const { fixture, element } = setUp();
     await fixture.whenStable();
     const buttons = [...element.querySelectorAll('.tab-bar button')];
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Feed', 'Início', 'E-mail', 'Rádio', 'Informações']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Feed',
+      'Início',
+      'E-mail',
+      'Rádio',
+      'Informações',
+    ]);
     expect(buttons.map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/imgs/botao_feed.png',
       'assets/imgs/botao_home.png',

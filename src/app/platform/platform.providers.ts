@@ -8,6 +8,8 @@ import { IonicDevicePlatform } from './device/ionic-device-platform';
 import { CapacitorOpener } from './opener/capacitor-opener';
 import { ExternalOpener } from './opener/external-opener';
 import { WebOpener } from './opener/web-opener';
+import { CapacitorPreferences } from './preferences/capacitor-preferences';
+import { Preferences } from './preferences/preferences';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import { SystemUi } from './system-ui/system-ui';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -28,5 +30,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(ExternalOpener, CapacitorOpener, WebOpener),
     ...byPlatform(SystemUi, CapacitorSystemUi, WebSystemUi),
     ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
+    // The plugin has its own browser implementation (localStorage).
+    { provide: Preferences, useClass: CapacitorPreferences },
   ];
 }

@@ -5,7 +5,6 @@ import { TEST_SETTINGS as settings, provideTestSettings } from '../../testing/te
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { GlobalService } from './global.service';
 
-
 /** An overlay that hides after its duration, like the toolkit's, on fake timers. */
 class FakeOverlay {
   visible = false;

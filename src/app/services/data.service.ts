@@ -1,0 +1,96 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { GlobalService } from './global.service';
+import { KeyValueStore } from './key-value-store';
+import type { CalendarMonth, Section, Slide, User } from './records';
+
+const CALENDAR_KEY = 'calendar_storage';
+const DIRECTORS_KEY = 'directors_storage';
+const USERS_KEY = 'user_storage';
+const MULTIPART = 'multipart/form-data; boundary=----EnrCrvSdebAbvoqxzehW32KJwu2YV';
+
+/** The client of the church backend's REST API (all but the feed), and its local cache. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly url = inject(GlobalService).getApiUrl();
+
+  getSlides = () => this.getList<Slide>('/slide');
+  getUsers = () => this.getList<User>('/users/');
+  getDirectors = () => this.getList<User>('/users/directors');
+  getSections = (sectionName: string) => this.getList<Section>(`/section/${encodeURIComponent(sectionName)}`);
+  getCalendar = () => this.getList<CalendarMonth>('/calendar');
+
+  // Account and payment operations: the backend offers them; no screen uses them.
+  getPayments = () => this.send('GET', '/payment/user');
+  getSession = () => this.send('GET', '/payment/getSession');
+  changePassword = (password: string) => this.send('POST', '/user/changepassword', { password });
+  forgotPassword = (email: string) => this.send('POST', '/user/forgot', { email });
+  editInfo = (model: object) => this.send('POST', '/user/edit', model);
+  payAsCreditCard = (hash: string, cardToken: string, billingAddress: unknown) =>
+    this.send('POST', '/payment/creditcard', { cardToken, hash, billingAddress });
+  payAsBoleto = (billingAddress: unknown) => this.send('POST', '/payment/boleto', { billingAddress });
+
+  /** Multipart upload: the platform sets the content type with its own boundary. */
+  async setPicture(formData: FormData): Promise<unknown> {
+    const headers = (await this.prepareHeaders()).delete('Content-Type').set('enctype', MULTIPART);
+    return firstValueFrom(this.http.post(`${this.url}/user/picture`, formData, { headers }));
+  }
+
+  getCalendarStorage = () => this.readList<CalendarMonth>(CALENDAR_KEY);
+  setCalendarStorage = (data: CalendarMonth[]) => void this.store.set(CALENDAR_KEY, data);
+  getDirectorsStorage = () => this.readList<User>(DIRECTORS_KEY);
+  setDirectorsStorage = (data: User[]) => void this.store.set(DIRECTORS_KEY, data);
+  getUsersStorage = () => this.readList<User>(USERS_KEY);
+  setUsersStorage = (data: User[]) => void this.store.set(USERS_KEY, data);
+
+  /** The one header of every request, prepared asynchronously as the backend client always has. */
+  async prepareHeaders(): Promise<HttpHeaders> {
+    return new HttpHeaders({ 'Content-Type': 'application/json' });
+  }
+
+  private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const headers = await this.prepareHeaders();
+    return firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers }));
+  }
+
+  /** A list operation fails unless the backend answers with a JSON array. */
+  private async getList<T>(path: string): Promise<T[]> {
+    const answer = await this.send('GET', path);
+    if (!Array.isArray(answer)) throw new Error(`GET ${path} did not answer with a list`);
+    return answer as T[];
+  }
+
+  /** A cached value that is not a list counts as no cache at all. */
+  private async readList<T>(key: string): Promise<T[] | undefined> {
+    const value = await this.store.get(key);
+    return Array.isArray(value) ? (value as T[]) : undefined;
+  }
+}
+
+/**
+ * Shows the cached copy of a list at once, then asks the backend and, on success, shows the
+ * answer and stores it in place of the copy. A failure leaves screen and cache as they were.
+ */
+export async function loadCachedList<T>(steps: {
+  read: () => Promise<T[] | undefined>;
+  request: () => Promise<T[]>;
+  write: (list: T[]) => void;
+  show: (list: T[]) => void;
+}): Promise<T[] | undefined> {
+  const cached = await steps.read();
+  if (cached) steps.show(cached);
+  let fresh: T[];
+  try {
+    fresh = await steps.request();
+  } catch (err) {
+    console.warn('The list could not be loaded; the copy on screen stays', err);
+    return undefined;
+  }
+  steps.show(fresh);
+  steps.write(fresh);
+  return fresh;
+}
