@@ -5,8 +5,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
 import { AppComponent } from './app.component';
 import { EventBus } from './event-bus';
+import { provideFakeAudio } from './platform/audio/fake-audio';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from './platform/device/fake-device-platform';
 import { FakeExternalOpener, provideFakeExternalOpener } from './platform/opener/fake-external-opener';
+import { provideFakeNowPlaying } from './platform/now-playing/fake-now-playing';
 import { FakeSystemUi, provideFakeSystemUi } from './platform/system-ui/fake-system-ui';
 
 function setUp() {
@@ -18,6 +20,8 @@ function setUp() {
       provideFakeDevicePlatform(),
       provideFakeExternalOpener(),
       provideFakeSystemUi(),
+      provideFakeAudio(),
+      provideFakeNowPlaying(),
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);

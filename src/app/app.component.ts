@@ -7,6 +7,8 @@ import { TENANT_SETTINGS } from '../environments/build-settings';
 import { EventBus } from './event-bus';
 import { DevicePlatform } from './platform/device/device-platform';
 import { ExternalOpener } from './platform/opener/external-opener';
+import { GlobalPlayer } from './player/global-player';
+import { PlaybarComponent } from './player/playbar.component';
 import { SystemUi } from './platform/system-ui/system-ui';
 
 const TASK_COLOR = '#F8F8F8';
@@ -18,7 +20,7 @@ const BACK_KEY_PRIORITY = 9999;
   selector: 'app-root',
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, PlaybarComponent],
 })
 export class AppComponent {
   private readonly settings = inject(TENANT_SETTINGS);
@@ -28,9 +30,11 @@ export class AppComponent {
   private readonly systemUi = inject(SystemUi);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = viewChild(IonRouterOutlet);
+  /** The app's one audio player; its bar's controls call it directly. */
+  readonly player = inject(GlobalPlayer);
 
   readonly tabHidden = signal(false);
-  readonly footerHidden = signal(true);
+  readonly footerHidden = this.player.footerHidden;
 
   constructor() {
     this.initializeApp();
@@ -67,6 +71,7 @@ export class AppComponent {
   }
 
   private subscribeTopics(): void {
+    this.player.subscribe();
     this.bus.subscribe('footer:hidden', (hidden) => this.footerHidden.set(hidden));
     this.bus.subscribe('tabbar:hidden', (hidden) => this.tabHidden.set(hidden));
   }

@@ -1,5 +1,9 @@
 import { Provider, Type, inject } from '@angular/core';
 
+import { AudioElements } from './audio/audio-elements';
+import { DomAudioElements } from './audio/dom-audio-elements';
+import { ElementNativeMedia } from './audio/element-native-media';
+import { NativeMedia } from './audio/native-media';
 import { CapacitorDataDirectory } from './data-directory/capacitor-data-directory';
 import { DataDirectory } from './data-directory/data-directory';
 import { WebDataDirectory } from './data-directory/web-data-directory';
@@ -8,8 +12,12 @@ import { IonicDevicePlatform } from './device/ionic-device-platform';
 import { CapacitorOpener } from './opener/capacitor-opener';
 import { ExternalOpener } from './opener/external-opener';
 import { WebOpener } from './opener/web-opener';
+import { CapacitorNativeHttp } from './native-http/capacitor-native-http';
+import { NativeHttp } from './native-http/native-http';
 import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { Preferences } from './preferences/preferences';
+import { MediaSessionNowPlaying } from './now-playing/media-session-now-playing';
+import { NowPlaying } from './now-playing/now-playing';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import { SystemUi } from './system-ui/system-ui';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -32,5 +40,10 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
+    { provide: NativeHttp, useClass: CapacitorNativeHttp },
+    { provide: AudioElements, useClass: DomAudioElements },
+    // The media player's semantics over the page's media stack, in the shell and in browsers.
+    { provide: NativeMedia, useClass: ElementNativeMedia },
+    { provide: NowPlaying, useClass: MediaSessionNowPlaying },
   ];
 }

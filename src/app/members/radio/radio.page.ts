@@ -1,13 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { EventBus } from '../../event-bus';
+import { ArmedLoader } from '../../player/armed-loader';
+import { GlobalService } from '../../services/global.service';
+import type { Media } from '../../services/media';
+import { LOADER_LIMIT_MS } from '../modal/modal.page';
+
+/** The live radio: entering starts the stream; one big image stops and starts it. */
 @Component({
   selector: 'app-radio',
   templateUrl: './radio.page.html',
+  styleUrl: './radio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent],
 })
-export class RadioPage {}
+export class RadioPage {
+  private readonly bus = inject(EventBus);
+  private readonly global = inject(GlobalService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly loader = new ArmedLoader(() =>
+    this.loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }),
+  );
+
+  readonly isPlaying = signal(false);
+
+  constructor() {
+    const stops = [
+      this.bus.subscribe('media:position', (p) => this.loader.onPosition(p)),
+      this.bus.subscribe('media:pause', () => {
+        this.isPlaying.set(false);
+        this.loader.close();
+      }),
+    ];
+    inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.publish('footer:hide', true);
+    if (!this.isPlaying()) this.play();
+  }
+
+  play(): void {
+    this.showLoader();
+    const live: Media = { name: 'Ao vivo', _id: 'Ao vivo', path: this.global.getStreamUrl() };
+    this.bus.publish('media:play', live, true);
+    this.isPlaying.set(true);
+  }
+
+  pause(): void {
+    this.bus.publish('media:pause');
+    this.isPlaying.set(false);
+  }
+
+  showLoader(): void {
+    this.loader.show(false);
+  }
+}

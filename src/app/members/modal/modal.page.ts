@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonRange } from '@ionic/angular/ion-range';
+
+import { EventBus } from '../../event-bus';
+import { ArmedLoader } from '../../player/armed-loader';
+import { toHHMMSS } from '../../player/to-hhmmss';
+import type { Media } from '../../services/media';
+
+export const LOADER_LIMIT_MS = 8000;
+
+/** The full-screen player of one item: name and text over its picture, play/stop and the slider. */
+@Component({
+  selector: 'app-modal',
+  templateUrl: './modal.page.html',
+  styleUrl: './modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonFooter, IonRange],
+})
+export class ModalPage implements OnInit {
+  private readonly bus = inject(EventBus);
+  private readonly modals = inject(ModalController);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly media = input.required<Media>();
+  readonly duration = signal<number | undefined>(undefined);
+  readonly position = signal<number | undefined>(undefined);
+  lastPosition: number | undefined;
+  readonly isPlaying = signal(false);
+  readonly background = signal<string | undefined>(undefined);
+  /** The picture behind the screen, quoted so that no address can end the rule. */
+  readonly backgroundStyle = computed(() => {
+    const picture = this.background();
+    return picture ? `url(${JSON.stringify(picture)}) center / cover no-repeat #1b1b1b` : '#1b1b1b';
+  });
+  readonly toHHMMSS = toHHMMSS;
+  private readonly loader = new ArmedLoader(() =>
+    this.loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }),
+  );
+
+  constructor() {
+    const stops = [
+      this.bus.subscribe('media:duration', (d) => this.onDuration(d)),
+      this.bus.subscribe('media:position', (p) => this.onPosition(p)),
+      this.bus.subscribe('media:pause', () => this.loader.close()),
+    ];
+    inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
+  }
+
+  ngOnInit(): void {
+    this.play(this.media());
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.publish('footer:hidden', true);
+    this.background.set(this.media().thumbnail);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.isPlaying()) this.bus.publish('footer:hidden', false);
+  }
+
+  play(media: Media): void {
+    if (!this.isPlaying()) this.showLoader();
+    this.bus.publish('radio:stopped');
+    this.bus.publish('media:play', media);
+    this.isPlaying.set(true);
+  }
+
+  pause(): void {
+    this.bus.publish('media:pause');
+    this.isPlaying.set(false);
+  }
+
+  showLoader(): void {
+    this.loader.show(true);
+  }
+
+  /** Seeks only on the user's moves: a position report sets the value it already holds. */
+  rangeMove(value: unknown): void {
+    const v = Number(value);
+    if (Number.isFinite(v) && v !== this.lastPosition) this.bus.publish('media:setCurrentTime', v);
+  }
+
+  onRangeChange(event: CustomEvent<{ value: unknown }>): void {
+    this.rangeMove(event.detail.value);
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+
+  endLabel(): string {
+    return this.duration() === -1 ? '--:--:--' : toHHMMSS(this.duration());
+  }
+
+  /** The slider needs a range; while the length is unknown it stays at zero. */
+  rangeMax(): number {
+    const d = this.duration();
+    return d !== undefined && Number.isFinite(d) && d > 0 ? d : 0;
+  }
+
+  private onDuration(duration: number): void {
+    if (!Object.is(duration, this.duration())) this.duration.set(duration);
+  }
+
+  private onPosition(position: number): void {
+    this.position.set(position);
+    this.lastPosition = position;
+    this.loader.onPosition(position);
+  }
+}

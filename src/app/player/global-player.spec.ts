@@ -1,0 +1,273 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { EventBus, type Topic } from '../event-bus';
+import { FakeAudioElements, FakeNativeMedia, provideFakeAudio } from '../platform/audio/fake-audio';
+import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';
+import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/fake-now-playing';
+import type { Media } from '../services/media';
+import { GlobalPlayer, PLAYBACK_ERROR } from './global-player';
+
+type Kind = 'android' | 'ios';
+const radio: Media = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://radio.example.org:8000/;stream.mp3' };
+const sermon: Media = { _id: 'a1', name: 'Culto de domingo', path: 'http://localhost:3000/uploads/a1.mp3' };
+
+function setUp(kind: Kind) {
+  const alerts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevicePlatform(),
+      provideFakeAudio(),
+      provideFakeNowPlaying(),
+      {
+        provide: AlertController,
+        useValue: { create: async (o: { message: string }) => ({ present: async () => alerts.push(o.message) }) },
+      },
+    ],
+  });
+  TestBed.inject(FakeDevicePlatform).kind = kind;
+  const bus = TestBed.inject(EventBus);
+  const player = TestBed.inject(GlobalPlayer);
+  player.subscribe();
+  const published: string[] = [];
+  const publish = bus.publish.bind(bus) as (topic: Topic, ...args: unknown[]) => unknown[] | undefined;
+  const shown = (a: unknown) => (typeof a === 'object' && a ? (a as Media)._id : String(a));
+  vi.spyOn(bus, 'publish').mockImplementation(((topic: Topic, ...args: unknown[]) => {
+    published.push([topic, ...args.map(shown)].join(' '));
+    return publish(topic, ...args);
+  }) as typeof bus.publish);
+  const elements = TestBed.inject(FakeAudioElements).created;
+  const objects = TestBed.inject(FakeNativeMedia).created;
+  /** Every call made on the player objects of the back-end in use, as "index: call". */
+  const calls = () => (kind === 'android' ? elements : objects).flatMap((o, i) => o.calls.map((c) => `${i}: ${c}`));
+  return { bus, player, published, alerts, elements, objects, calls, nowPlaying: TestBed.inject(FakeNowPlaying) };
+}
+
+type Context = ReturnType<typeof setUp>;
+
+/** Brings the player into a state of the table, then forgets what that took. */
+async function arrange(ctx: Context, state: 'idle' | 'playing' | 'paused') {
+  if (state !== 'idle') ctx.bus.publish('media:play', radio, true);
+  if (state === 'paused') ctx.bus.publish('media:pause');
+  await vi.advanceTimersByTimeAsync(0);
+  ctx.published.length = 0;
+  ctx.elements.forEach((e) => (e.calls.length = 0));
+  ctx.objects.forEach((o) => (o.calls.length = 0));
+}
+
+interface Row {
+  from: 'idle' | 'playing' | 'paused';
+  event: string;
+  act: (ctx: Context) => void;
+  to: { playing: boolean; current?: string };
+  expect: Record<Kind, { calls: string[]; published: string[]; created: number }>;
+}
+
+const same = (x: Row['expect']['android']) => ({ android: x, ios: x });
+
+const rows: Row[] = [
+  {
+    from: 'idle',
+    event: 'media:play m',
+    act: ({ bus }) => bus.publish('media:play', radio, true),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: {
+      android: { calls: ['0: play'], published: ['media:play Ao vivo true', 'media:duration NaN'], created: 1 },
+      ios: { calls: ['0: play'], published: ['media:play Ao vivo true', 'media:duration -1'], created: 1 },
+    },
+  },
+  {
+    from: 'playing',
+    event: 'media:play m, with force',
+    act: ({ bus }) => bus.publish('media:play', radio, true),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: same({ calls: [], published: ['media:play Ao vivo true'], created: 1 }),
+  },
+  {
+    from: 'paused',
+    event: 'media:play m without force',
+    act: ({ bus }) => bus.publish('media:play', radio),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: same({ calls: ['0: play'], published: ['media:play Ao vivo'], created: 1 }),
+  },
+  {
+    from: 'paused',
+    event: 'the bar play icon',
+    act: ({ player }) => player.playAudioAgain(),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: same({ calls: ['0: play'], published: [], created: 1 }),
+  },
+  {
+    from: 'paused',
+    event: 'media:play m with force',
+    act: ({ bus }) => bus.publish('media:play', radio, true),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: {
+      android: {
+        calls: ['0: pause', '0: load ', '1: play'],
+        published: ['media:play Ao vivo true'],
+        created: 2,
+      },
+      ios: { calls: ['0: play', '0: play'], published: ['media:play Ao vivo true', 'media:duration -1'], created: 1 },
+    },
+  },
+  {
+    from: 'playing',
+    event: 'media:play n',
+    act: ({ bus }) => bus.publish('media:play', sermon),
+    to: { playing: true, current: 'a1' },
+    expect: {
+      android: {
+        calls: [`0: load ${sermon.path}`, '0: play'],
+        published: ['media:play a1', 'media:duration NaN'],
+        created: 1,
+      },
+      ios: { calls: ['0: release', '1: play'], published: ['media:play a1', 'media:duration -1'], created: 2 },
+    },
+  },
+  {
+    from: 'paused',
+    event: 'media:play n',
+    act: ({ bus }) => bus.publish('media:play', sermon),
+    to: { playing: true, current: 'a1' },
+    expect: {
+      android: {
+        calls: [`0: load ${sermon.path}`, '0: play'],
+        published: ['media:play a1', 'media:duration NaN'],
+        created: 1,
+      },
+      ios: { calls: ['0: release', '1: play'], published: ['media:play a1', 'media:duration -1'], created: 2 },
+    },
+  },
+  {
+    from: 'playing',
+    event: 'media:pause',
+    act: ({ bus }) => bus.publish('media:pause'),
+    to: { playing: false, current: 'Ao vivo' },
+    expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
+  },
+  {
+    from: 'paused',
+    event: 'media:pause',
+    act: ({ bus }) => bus.publish('media:pause'),
+    to: { playing: false, current: 'Ao vivo' },
+    expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
+  },
+  {
+    from: 'playing',
+    event: 'the bar close icon',
+    act: ({ player }) => player.closeBar(),
+    to: { playing: false, current: 'Ao vivo' },
+    expect: same({ calls: ['0: pause'], published: ['media:position 0'], created: 1 }),
+  },
+  {
+    from: 'playing',
+    event: 'an error of the object',
+    act: ({ elements, objects }) => (elements[0] ?? objects[0]).fail(),
+    to: { playing: false, current: 'Ao vivo' },
+    expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
+  },
+  {
+    from: 'playing',
+    event: 'media:setCurrentTime 12.5',
+    act: ({ bus }) => bus.publish('media:setCurrentTime', 12.5),
+    to: { playing: true, current: 'Ao vivo' },
+    expect: {
+      android: { calls: [], published: ['media:setCurrentTime 12.5'], created: 1 },
+      ios: { calls: ['0: seekTo 12500'], published: ['media:setCurrentTime 12.5'], created: 1 },
+    },
+  },
+  {
+    from: 'idle',
+    event: 'media:pause and media:setCurrentTime',
+    act: ({ bus }) => (bus.publish('media:pause'), bus.publish('media:setCurrentTime', 3)),
+    to: { playing: false },
+    expect: same({ calls: [], published: ['media:pause', 'media:setCurrentTime 3'], created: 0 }),
+  },
+];
+
+describe.each(['android', 'ios'] as const)('GlobalPlayer on %s', (kind) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(rows)('$from + $event', async (row) => {
+    const ctx = setUp(kind);
+    await arrange(ctx, row.from);
+    row.act(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = row.expect[kind];
+    expect(ctx.calls()).toEqual(expected.calls);
+    expect(ctx.published).toEqual(expected.published);
+    expect((kind === 'android' ? ctx.elements : ctx.objects).length).toBe(expected.created);
+    expect(ctx.player.isPlaying()).toBe(row.to.playing);
+    expect(ctx.player.mediaName).toBe(row.to.current ?? '');
+  });
+
+  it('shows the playback alert after the pause, and never returns to idle', async () => {
+    const ctx = setUp(kind);
+    await arrange(ctx, 'playing');
+    (ctx.elements[0] ?? ctx.objects[0]).fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+    expect(ctx.published[0]).toBe('media:pause');
+    ctx.bus.publish('media:play', radio);
+    expect(ctx.player.isPlaying()).toBe(true);
+  });
+
+  it('keeps exactly one timer: one duration and one position a second, nothing after a pause', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', radio, true);
+    ctx.player.pauseAudio();
+    ctx.player.playAudioAgain();
+    ctx.bus.publish('media:play', sermon);
+    ctx.player.pauseAudio();
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.published.length = 0;
+    await vi.advanceTimersByTimeAsync(3000);
+    const ticks = ctx.published.filter((p) => p.startsWith('media:duration') || p.startsWith('media:position'));
+    expect(ticks.filter((p) => p.startsWith('media:duration'))).toHaveLength(3);
+    expect(ticks.filter((p) => p.startsWith('media:position'))).toHaveLength(3);
+
+    ctx.player.pauseAudio();
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.published.length = 0;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.published).toEqual([]);
+    expect(ctx.player.progress).toBeUndefined();
+  });
+
+  it('answers media:compare only for the item playing', async () => {
+    const ctx = setUp(kind);
+    expect(ctx.bus.publish('media:compare', radio)).toEqual([false]);
+    ctx.bus.publish('media:play', radio, true);
+    expect(ctx.bus.publish('media:compare', radio)).toEqual([true]);
+    expect(ctx.bus.publish('media:compare', sermon)).toEqual([false]);
+    ctx.player.pauseAudio();
+    expect(ctx.bus.publish('media:compare', radio)).toEqual([false]);
+  });
+
+  it('names the item on the system controls and routes their buttons to the player', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', { ...sermon, thumbnail: 'http://localhost:3000/uploads/a1.jpg' });
+    expect(ctx.nowPlaying.item).toEqual({ title: 'Culto de domingo', artwork: 'http://localhost:3000/uploads/a1.jpg' });
+    ctx.nowPlaying.controls?.pause();
+    expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([false, false]);
+    ctx.nowPlaying.controls?.play();
+    expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([true, true]);
+  });
+});
+
+describe('GlobalPlayer seeking', () => {
+  it.each([
+    ['android', 12.5, 12.5],
+    ['ios', 12.5, 'seekTo 12500'],
+    ['ios', -1, 'seekTo -1'],
+  ] as const)('on %s seeks %s to %s', (kind, seconds, expected) => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    ctx.bus.publish('media:setCurrentTime', seconds);
+    if (kind === 'android') expect(ctx.elements[0].currentTime).toBe(expected);
+    else expect(ctx.objects[0].calls).toContain(expected);
+  });
+});

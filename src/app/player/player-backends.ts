@@ -1,0 +1,121 @@
+import type { AudioElements } from '../platform/audio/audio-elements';
+import type { NativeMedia, NativeMediaObject } from '../platform/audio/native-media';
+
+/** What the global player asks of its back-end; positions and durations in seconds. */
+export interface PlayerBackend {
+  exists(): boolean;
+  create(path: string, onError: () => void): void;
+  /** Another item on the same player: Android reloads the element, native replaces the object. */
+  switchTo(path: string): void;
+  /** Android only: a new element on the same source, so a stream opens a fresh connection. */
+  renew(): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  duration(): number;
+  /** Hands the current position to `report`, at once (Android) or when the player answers. */
+  position(report: (seconds: number) => void): void;
+}
+
+/** Android: the page's audio element. Duration NaN until known, infinite for a live stream. */
+export class ElementBackend implements PlayerBackend {
+  private element?: HTMLAudioElement;
+  private onError: () => void = () => undefined;
+  private readonly errorListener = () => this.onError();
+
+  constructor(private readonly elements: AudioElements) {}
+
+  exists(): boolean {
+    return this.element !== undefined;
+  }
+
+  create(path: string, onError: () => void): void {
+    this.onError = onError;
+    this.element = this.elements.create(path);
+    this.element.addEventListener('error', this.errorListener);
+  }
+
+  switchTo(path: string): void {
+    if (!this.element) return;
+    this.element.src = path;
+    this.element.load();
+  }
+
+  renew(): void {
+    const old = this.element;
+    if (!old) return;
+    const src = old.src;
+    old.removeEventListener('error', this.errorListener);
+    old.pause();
+    old.removeAttribute('src');
+    old.load(); // closes the old connection
+    this.create(src, this.onError);
+  }
+
+  play(): void {
+    this.element?.play().catch((err: unknown) => console.warn('Player: play was refused', err));
+  }
+
+  pause(): void {
+    this.element?.pause();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.element) this.element.currentTime = seconds;
+  }
+
+  duration(): number {
+    return this.element ? this.element.duration : Number.NaN;
+  }
+
+  position(report: (seconds: number) => void): void {
+    if (this.element) report(this.element.currentTime);
+  }
+}
+
+/** Every other platform: the media player's object. Duration -1 until known, seek in ms. */
+export class NativeBackend implements PlayerBackend {
+  private object?: NativeMediaObject;
+  private onError: () => void = () => undefined;
+
+  constructor(private readonly media: NativeMedia) {}
+
+  exists(): boolean {
+    return this.object !== undefined;
+  }
+
+  create(path: string, onError: () => void): void {
+    this.onError = onError;
+    this.object = this.media.create(path);
+    this.object.onError(() => onError());
+  }
+
+  switchTo(path: string): void {
+    this.object?.release();
+    this.create(path, this.onError);
+  }
+
+  renew(): void {
+    // The native object resumes where it was; a forced resume re-applies the record instead.
+  }
+
+  play(): void {
+    this.object?.play();
+  }
+
+  pause(): void {
+    this.object?.pause();
+  }
+
+  seekTo(seconds: number): void {
+    this.object?.seekTo(seconds === -1 ? -1 : seconds * 1000);
+  }
+
+  duration(): number {
+    return this.object ? this.object.getDuration() : -1;
+  }
+
+  position(report: (seconds: number) => void): void {
+    this.object?.getCurrentPosition().then(report, (err: unknown) => console.warn('Player: no position', err));
+  }
+}

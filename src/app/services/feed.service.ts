@@ -1,0 +1,51 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
+import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
+import { GlobalService } from './global.service';
+import type { Media } from './media';
+
+const YOUTUBE_API = 'https://www.googleapis.com';
+
+/** The client of the feed endpoints and of the YouTube Data API's videos endpoint. */
+@Injectable({ providedIn: 'root' })
+export class FeedService {
+  private readonly http = inject(HttpClient);
+  private readonly nativeHttp = inject(NativeHttp);
+  private readonly settings = inject(TENANT_SETTINGS);
+  private readonly production = inject(ENVIRONMENT).production;
+  private readonly apiUrl = inject(GlobalService).getApiUrl();
+
+  /** The feed, in the order to show it; fails unless the backend answers with a list. */
+  async load(): Promise<Media[]> {
+    const answer = await this.get('/media/');
+    if (!Array.isArray(answer)) throw new Error('GET /media/ did not answer with a list');
+    return answer as Media[];
+  }
+
+  playHit(post: Media): Promise<unknown> {
+    return this.get(`/media/visualization/${encodeURIComponent(post._id)}`);
+  }
+
+  likeHit(post: Media): Promise<unknown> {
+    return this.get(`/media/like/${encodeURIComponent(post._id)}`);
+  }
+
+  /** Snippet and statistics of a video; the caller parses the body. */
+  getVideoInfo(videoId: string): Promise<NativeHttpResponse> {
+    const host = this.production ? YOUTUBE_API : (this.settings.devYoutubeApiUrl ?? YOUTUBE_API);
+    const query = `part=snippet,statistics&id=${encodeURIComponent(videoId)}&key=${this.settings.youtubeApiKey}`;
+    return this.nativeHttp.get(`${host}/youtube/v3/videos?${query}`);
+  }
+
+  async prepareHeaders(): Promise<HttpHeaders> {
+    return new HttpHeaders({ 'Content-Type': 'application/json' });
+  }
+
+  private async get(path: string): Promise<unknown> {
+    const headers = await this.prepareHeaders();
+    return firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers }));
+  }
+}
