@@ -1,0 +1,137 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { EventBus } from '../../event-bus';
+import type { Media } from '../../services/media';
+import { ModalPage } from './modal.page';
+
+const post: Media = {
+  _id: 'a1',
+  name: 'Culto',
+  path: 'http://x/a1.mp3',
+  thumbnail: 'http://x/a1.jpg',
+  text: '<p>Oi</p>',
+};
+
+/** Overlays created on demand by the test, to control when each one exists. */
+function fakeLoading() {
+  const overlays: { options: unknown; dismissed: boolean }[] = [];
+  let release: () => void = () => undefined;
+  let gate = Promise.resolve();
+  return {
+    overlays,
+    hold: () => (gate = new Promise<void>((resolve) => (release = resolve))),
+    release: () => release(),
+    controller: {
+      create: async (options: unknown) => {
+        await gate;
+        const overlay = { options, dismissed: false };
+        overlays.push(overlay);
+        return { present: async () => undefined, dismiss: async () => ((overlay.dismissed = true), true) };
+      },
+    },
+  };
+}
+
+function setUp(media: Media = post) {
+  const loading = fakeLoading();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      { provide: LoadingController, useValue: loading.controller },
+      { provide: ModalController, useValue: { dismiss: vi.fn() } },
+    ],
+  });
+  const bus = TestBed.inject(EventBus);
+  const published: unknown[][] = [];
+  for (const topic of ['media:play', 'media:setCurrentTime', 'footer:hidden'] as const) {
+    bus.subscribe(topic, (...args: unknown[]) => void published.push([topic, ...args]));
+  }
+  const fixture = TestBed.createComponent(ModalPage);
+  fixture.componentRef.setInput('media', media);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, bus, published, loading };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ModalPage', () => {
+  it('starts its item on creation with a loader of at most 8 s', async () => {
+    const { published, loading } = setUp();
+    await settle();
+    expect(published).toEqual([['media:play', post]]);
+    expect(loading.overlays[0].options).toEqual({ message: 'Carregando...', duration: 8000 });
+  });
+
+  it('ignores a position report before the loader exists, and closes it at the next one', async () => {
+    const loading = fakeLoading();
+    loading.hold();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        { provide: LoadingController, useValue: loading.controller },
+        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+      ],
+    });
+    const bus = TestBed.inject(EventBus);
+    const fixture = TestBed.createComponent(ModalPage);
+    fixture.componentRef.setInput('media', post);
+    fixture.detectChanges();
+    bus.publish('media:position', 1.2); // the overlay is not there yet
+    loading.release();
+    await settle();
+    expect(loading.overlays[0].dismissed).toBe(false);
+    bus.publish('media:position', 0);
+    expect(loading.overlays[0].dismissed).toBe(false);
+    bus.publish('media:position', 2.2);
+    expect(loading.overlays[0].dismissed).toBe(true);
+  });
+
+  it('closes the loader on a pause but keeps its own playing belief', async () => {
+    const { page, bus, loading } = setUp();
+    await settle();
+    bus.publish('media:pause');
+    expect(loading.overlays[0].dismissed).toBe(true);
+    expect(page.isPlaying()).toBe(true);
+  });
+
+  it.each([
+    [30, 12, ['media:setCurrentTime', 30]],
+    ['30', 12, ['media:setCurrentTime', 30]],
+    [12, 12, undefined],
+    ['12', 12, undefined],
+  ])('a slider value %j with the last report at %s seeks: %j', (value, last, expected) => {
+    const { page, bus, published } = setUp();
+    bus.publish('media:position', last);
+    published.length = 0;
+    page.rangeMove(value);
+    expect(published[0]).toEqual(expected);
+  });
+
+  it('shows the item, the labels, and keeps the bar hidden while open', async () => {
+    const { page, fixture, bus, published } = setUp();
+    page.ionViewWillEnter();
+    bus.publish('media:duration', -1);
+    bus.publish('media:position', 61);
+    await fixture.whenStable();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(text).toContain('Culto!');
+    expect(text).toContain('Oi');
+    expect(text).toContain('01:01');
+    expect(text).toContain('--:--:--');
+    expect(published).toContainEqual(['footer:hidden', true]);
+  });
+
+  it.each([
+    [false, []],
+    [true, [['footer:hidden', false]]],
+  ])('on closing while playing is %s publishes %j', (playing, expected) => {
+    const { page, published } = setUp();
+    if (!playing) page.pause();
+    published.length = 0;
+    page.ionViewWillLeave();
+    expect(published).toEqual(expected);
+  });
+});

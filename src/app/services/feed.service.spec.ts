@@ -1,0 +1,83 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
+import { TEST_SETTINGS } from '../../testing/test-settings';
+import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
+import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
+import { FeedService } from './feed.service';
+
+function setUp(production: boolean, devYoutubeApiUrl?: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: TENANT_SETTINGS, useValue: { ...TEST_SETTINGS, devYoutubeApiUrl } },
+      { provide: ENVIRONMENT, useValue: { production } },
+      provideFakeDataDirectory(),
+      provideFakeNativeHttp(),
+      { provide: LoadingController, useValue: {} },
+    ],
+  });
+  return {
+    feed: TestBed.inject(FeedService),
+    http: TestBed.inject(HttpTestingController),
+    native: TestBed.inject(FakeNativeHttp),
+  };
+}
+
+const flush = async () => {
+  await Promise.resolve();
+  await Promise.resolve();
+};
+
+describe('FeedService', () => {
+  it.each([
+    ['load', (f: FeedService) => f.load(), '/media/'],
+    ['playHit', (f: FeedService) => f.playHit({ _id: 'p1', name: '', path: '' }), '/media/visualization/p1'],
+    ['likeHit', (f: FeedService) => f.likeHit({ _id: 'p1', name: '', path: '' }), '/media/like/p1'],
+    [
+      'likeHit of an id with "/" and "?"',
+      (f: FeedService) => f.likeHit({ _id: '../x?y', name: '', path: '' }),
+      '/media/like/..%2Fx%3Fy',
+    ],
+  ])('%s sends one GET with the JSON header', async (_name, call, path) => {
+    const { feed, http } = setUp(true);
+    const answer = call(feed);
+    await flush();
+    const req = http.expectOne(`${TEST_SETTINGS.siteUrl}/api${path}`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.keys()).toEqual(['Content-Type']);
+    req.flush([]);
+    await expect(answer).resolves.toEqual([]);
+  });
+
+  it('fails a load whose answer is not a list', async () => {
+    const { feed, http } = setUp(true);
+    const answer = feed.load();
+    await flush();
+    http.expectOne(`${TEST_SETTINGS.siteUrl}/api/media/`).flush({ error: 'x' });
+    await expect(answer).rejects.toThrow(/not answer with a list/);
+  });
+
+  it.each([
+    [true, 'http://localhost:3000', 'https://www.googleapis.com'],
+    [false, 'http://localhost:3000', 'http://localhost:3000'],
+    [false, undefined, 'https://www.googleapis.com'],
+  ])('with production %s and dev host %s asks %s, query in order', async (production, devHost, host) => {
+    const { feed, native } = setUp(production, devHost);
+    await feed.getVideoInfo('dQw4w9WgXcQ');
+    expect(native.requested).toEqual([
+      `${host}/youtube/v3/videos?part=snippet,statistics&id=dQw4w9WgXcQ&key=${TEST_SETTINGS.youtubeApiKey}`,
+    ]);
+  });
+
+  it('encodes the video id so it cannot add parameters', async () => {
+    const { feed, native } = setUp(true);
+    await feed.getVideoInfo('abc&key=evil#x');
+    expect(native.requested[0]).toContain('id=abc%26key%3Devil%23x&key=');
+    expect(native.requested[0].match(/key=/g)).toHaveLength(1);
+  });
+});
