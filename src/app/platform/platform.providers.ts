@@ -18,6 +18,9 @@ import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { Preferences } from './preferences/preferences';
 import { MediaSessionNowPlaying } from './now-playing/media-session-now-playing';
 import { NowPlaying } from './now-playing/now-playing';
+import { SystemYoutubePlayer } from './youtube/system-youtube-player';
+import { WebYoutubePlayer } from './youtube/web-youtube-player';
+import { YoutubePlayer } from './youtube/youtube-player';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import { SystemUi } from './system-ui/system-ui';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -38,6 +41,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(ExternalOpener, CapacitorOpener, WebOpener),
     ...byPlatform(SystemUi, CapacitorSystemUi, WebSystemUi),
     ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
+    ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },

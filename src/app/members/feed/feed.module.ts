@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { ModalPageModule } from '../modal/modal.module';
 import { FeedPage } from './feed.page';
 
-/** The feed screen group, loaded on first use. */
+/** The feed screen group, with the player screen it opens. */
 @NgModule({
-  imports: [FeedPage, RouterModule.forChild([{ path: '', component: FeedPage }])],
+  imports: [FeedPage, ModalPageModule, RouterModule.forChild([{ path: '', component: FeedPage }])],
 })
 export class FeedPageModule {}

@@ -1,13 +1,173 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LOCALE_ID, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline } from 'ionicons/icons';
 
+import { TENANT_SETTINGS } from '../../../environments/build-settings';
+import { EventBus } from '../../event-bus';
+import type { NativeHttpFailure } from '../../platform/native-http/native-http';
+import { YoutubePlayer } from '../../platform/youtube/youtube-player';
+import { FeedService } from '../../services/feed.service';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import type { Media } from '../../services/media';
+import { onlyRecords } from '../../services/records';
+import { deriveVideoFields } from '../../services/video-fields';
+import { ModalPage } from '../modal/modal.page';
+import { FeedPostComponent } from './feed-post.component';
+
+/** A post's place: the load it belongs to and its position in that load's list. */
+interface Place {
+  id: number;
+  index: number;
+}
+
+interface Refresher {
+  complete(): void;
+}
+
+/** The church's posts: pictures with text, audio posts to play and like, YouTube videos. */
 @Component({
   selector: 'app-feed',
   templateUrl: './feed.page.html',
+  styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, FeedPostComponent],
 })
-export class FeedPage {}
+export class FeedPage {
+  private readonly feed = inject(FeedService);
+  private readonly global = inject(GlobalService);
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(EventBus);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly youtube = inject(YoutubePlayer);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly youtubeKey = inject(TENANT_SETTINGS).youtubeApiKey;
+  private readonly siteUrl = this.global.getUrl();
+  /** Only the newest load may touch the list on screen. */
+  private loadId = 0;
+  private alertQueue: Promise<unknown> = Promise.resolve();
+
+  readonly medias = signal<Media[]>([]);
+  readonly noContent = signal(false);
+
+  constructor() {
+    addIcons({ arrowDownOutline });
+  }
+
+  ionViewDidEnter(): void {
+    void this.global.presentLoading();
+    void this.getAll();
+  }
+
+  doRefresh(event: Event): void {
+    void this.getAll(event.target as unknown as Refresher);
+  }
+
+  async getAll(refresher?: Refresher): Promise<void> {
+    const id = ++this.loadId;
+    this.medias.set([]);
+    let answer: Media[];
+    try {
+      answer = await this.feed.load();
+    } catch (err) {
+      console.warn('The feed could not be loaded', err);
+      refresher?.complete();
+      return;
+    }
+    if (id === this.loadId) this.show(onlyRecords<Media>(answer), id);
+    refresher?.complete();
+  }
+
+  async presentModal(post: Media): Promise<void> {
+    const at = this.locate(post);
+    try {
+      await this.feed.playHit(post);
+    } catch (err) {
+      console.warn('The play was not counted; the player stays closed', err);
+      return;
+    }
+    const current = this.patch(at, (p) => ({ visualization: (Number(p.visualization) || 0) + 1 })) ?? post;
+    this.bus.publish('footer:hidden', false);
+    const modal = await this.modals.create({ component: ModalPage, componentProps: { media: current } });
+    await modal.present();
+  }
+
+  async like(post: Media): Promise<void> {
+    const at = this.locate(post);
+    try {
+      await this.feed.likeHit(post);
+    } catch (err) {
+      console.warn(JSON.stringify(err));
+      return;
+    }
+    void this.store.set(`like_${post._id}`, true);
+    this.patch(at, (p) => ({ like: (Number(p.like) || 0) + 1, isliked: true }));
+  }
+
+  playVideo(post: Media): void {
+    this.youtube.play(post.path);
+  }
+
+  private show(posts: Media[], id: number): void {
+    this.noContent.set(posts.length === 0);
+    posts.forEach((post, index) => {
+      if (post.mediaType === 'audio' || post.mediaType === 'image')
+        post.thumbnail = `${this.siteUrl}${post.thumbnail ?? ''}`;
+      void this.readLikeMark(post, { id, index });
+      if (post.mediaType === 'video') void this.fetchVideo(post, { id, index });
+    });
+    this.medias.set(posts);
+    this.global.dismissLoading();
+  }
+
+  private async readLikeMark(post: Media, at: Place): Promise<void> {
+    if ((await this.store.get(`like_${post._id}`)) === true) this.patch(at, () => ({ isliked: true }));
+  }
+
+  private async fetchVideo(post: Media, at: Place): Promise<void> {
+    let fields;
+    try {
+      fields = deriveVideoFields((await this.feed.getVideoInfo(String(post.path))).data, this.locale);
+    } catch (err) {
+      if (err instanceof SyntaxError) console.warn('YouTube answered with unreadable JSON');
+      else this.alertFailure(err as NativeHttpFailure);
+      return;
+    }
+    if (fields) this.patch(at, () => fields);
+  }
+
+  private locate(post: Media): Place {
+    return { id: this.loadId, index: this.medias().indexOf(post) };
+  }
+
+  /**
+   * Replaces a post on screen with a changed copy, unless a newer load has replaced the list
+   * since; answers of an older load never touch the list. Gives the new record.
+   */
+  private patch(at: Place, change: (post: Media) => Partial<Media>): Media | undefined {
+    const current = this.medias()[at.index];
+    if (at.id !== this.loadId || !current) return undefined;
+    const next = { ...current, ...change(current) };
+    this.medias.update((list) => list.with(at.index, next));
+    return next;
+  }
+
+  /** One blocking alert per failing video, each after the previous one is closed. */
+  private alertFailure(failure: NativeHttpFailure): void {
+    // Only the status and the error text, never the address, which carries the key.
+    const text = JSON.stringify({ status: failure?.status, error: failure?.error }).split(this.youtubeKey).join('…');
+    this.alertQueue = this.alertQueue.then(async () => {
+      const alert = await this.alerts.create({ message: text, buttons: ['OK'], backdropDismiss: false });
+      await alert.present();
+      await alert.onDidDismiss();
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+import type { Media } from '../../services/media';
+
+/** One post of the feed, drawn by its kind; any other kind draws nothing. */
+@Component({
+  selector: 'app-feed-post',
+  templateUrl: './feed-post.component.html',
+  styleUrl: './feed-post.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedPostComponent {
+  readonly post = input.required<Media>();
+  readonly opened = output();
+  readonly liked = output();
+  readonly videoPlayed = output();
+}
