@@ -1,13 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { TENANT_SETTINGS } from '../../../environments/build-settings';
+import { ExternalOpener } from '../../platform/opener/external-opener';
+import { DataService } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import { Slide, onlyRecords } from '../../services/records';
+import { SlideshowComponent } from './slideshow.component';
+import { isWebAddress } from './web-address';
+
+interface MenuEntry {
+  label: string;
+  icon: string;
+  route?: [string, Record<string, string>];
+}
+
+/** The first screen: the church's artwork, its announcements and the menu. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, SlideshowComponent],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly opener = inject(ExternalOpener);
+  private readonly navCtrl = inject(NavController);
+  private readonly moreLinkUrl = inject(TENANT_SETTINGS).moreLinkUrl;
+
+  readonly url = inject(GlobalService).getUrl();
+  readonly slides = signal<Slide[]>([]);
+  readonly slideOpts = { height: 200 };
+  readonly menu: MenuEntry[] = [
+    { label: 'Agenda', icon: 'botao_agenda.png', route: ['/members/calendar', {}] },
+    { label: 'Pastores', icon: 'botao_pastores.png', route: ['/members/shepherdlist', {}] },
+    { label: 'Diretoria', icon: 'botao_diretoria.png', route: ['/members/userlist', { pageTitle: 'Diretoria' }] },
+    {
+      label: 'Departamentos',
+      icon: 'botao_departamento.png',
+      route: ['/members/sectionlist', { sectionName: 'Departamentos' }],
+    },
+    { label: 'Igrejas', icon: 'botao_igrejas.png', route: ['/members/sectionlist', { sectionName: 'Igrejas' }] },
+    { label: 'Mais', icon: 'botao_more.png' },
+  ];
+
+  constructor() {
+    void this.getSlides();
+  }
+
+  ionViewWillEnter(): void {
+    void this.getSlides();
+  }
+
+  async getSlides(): Promise<void> {
+    try {
+      this.slides.set(onlyRecords<Slide>(await this.data.getSlides()));
+    } catch (err) {
+      console.warn('The slides could not be loaded; the ones shown stay', err);
+    }
+  }
+
+  openSlide(slide: Slide): void {
+    if (isWebAddress(slide.url)) this.opener.openWindow(slide.url);
+    else console.warn('A slide link that is not a web address was ignored');
+  }
+
+  open(entry: MenuEntry): void {
+    if (entry.route) void this.navCtrl.navigateForward(entry.route);
+    else this.opener.openWindow(this.moreLinkUrl);
+  }
+}
