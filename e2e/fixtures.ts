@@ -5,6 +5,7 @@ export { expect };
 declare global {
   interface Window {
     __opened: [string, string | undefined][];
+    __cspViolations: string[];
   }
 }
 
@@ -22,6 +23,10 @@ export const test = base.extend({
   page: async ({ page }, use) => {
     // Record outside addresses instead of opening windows the test cannot follow.
     await page.addInitScript(() => {
+      window.__cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
       window.__opened = [];
       window.open = (url?: string | URL, target?: string) => {
         window.__opened.push([String(url), target]);
@@ -29,5 +34,26 @@ export const test = base.extend({
       };
     });
     await use(page);
+    // Every test doubles as a check that the page's security policy let the app work.
+    const violations = await page.evaluate(() => window.__cspViolations).catch(() => []);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
+
+/** The development backend the build under test talks to. */
+export const API_URL = process.env['E2E_API_URL'] ?? 'http://localhost:3000';
+export const STREAM_URL = process.env['E2E_STREAM_URL'] ?? 'http://localhost:8000/;stream.mp3';
+
+/** Counts the requests of one page whose address starts with the given text. */
+export function countRequests(page: Page, prefix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(prefix)) count += 1;
+  });
+  return () => count;
+}
+
+/** Texts of the alerts on screen, newest last. */
+export async function alertTexts(page: Page): Promise<string[]> {
+  return page.locator('ion-alert').evaluateAll((alerts) => alerts.map((a) => a.textContent?.trim() ?? ''));
+}

@@ -8,7 +8,7 @@ const dev = process.argv.includes('--dev');
 const id = process.env.TENANT || 'demo';
 try {
   const override = process.env.TENANT_OVERRIDE ? JSON.parse(process.env.TENANT_OVERRIDE) : undefined;
-  const settings = prepareTenant(id, { override });
+  const settings = prepareTenant(id, { override, dev });
   process.stdout.write(`[build] ${id}: ${settings.appName}, ${dev ? 'development' : 'release'} build into www/\n`);
 } catch (err) {
   if (!(err instanceof TenantError) && !(err instanceof SyntaxError)) throw err;

@@ -4,6 +4,7 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tenantIndexHtml } from './lib/csp.mjs';
 import { OPTIONAL, RULES, parseTenant, validateTenant } from './lib/tenant-rules.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,8 +84,15 @@ function writeIfChanged(file, text) {
 }
 
 /** Runs the whole step for one tenant and returns its checked settings. */
-export function prepareTenant(id, { root = ROOT, override } = {}) {
+export function prepareTenant(id, { root = ROOT, override, dev = true } = {}) {
   const settings = loadTenant(id, { root, override });
+  const template = join(root, 'src', 'index.html');
+  if (existsSync(template)) {
+    writeIfChanged(
+      join(root, '.tenant', 'index.html'),
+      tenantIndexHtml(readFileSync(template, 'utf8'), settings, { dev }),
+    );
+  }
   writeIfChanged(join(root, 'src', 'environments', 'tenant-settings.ts'), settingsModule(id, settings));
   writeIfChanged(join(root, 'src', 'theme', 'tenant.scss'), themeModule(id, settings));
   writeIfChanged(join(root, '.tenant', 'tenant.json'), `${JSON.stringify({ id, ...settings }, null, 2)}\n`);
