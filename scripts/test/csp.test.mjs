@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { contentSecurityPolicy, tenantIndexHtml } from '../lib/csp.mjs';
+
+const settings = {
+  appName: 'Igreja <Nova> & "Viva"',
+  siteUrl: 'https://church.example.org',
+  devSiteUrl: 'http://localhost:3000',
+  streamUrl: 'http://radio.example.org:8000/;stream.mp3',
+  devYoutubeApiUrl: 'http://localhost:3000',
+};
+
+const directive = (policy, name) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.slice(name.length + 1)
+    .split(' ');
+
+describe('content security policy', () => {
+  it('allows exactly the church hosts in a release build, and never eval or inline scripts', () => {
+    const policy = contentSecurityPolicy(settings);
+    assert.deepEqual(directive(policy, 'script-src'), ["'self'"]);
+    assert.deepEqual(directive(policy, 'connect-src'), [
+      "'self'",
+      'https://church.example.org',
+      'https://www.googleapis.com',
+    ]);
+    assert.deepEqual(directive(policy, 'media-src'), [
+      "'self'",
+      'blob:',
+      'https://church.example.org',
+      'http://radio.example.org:8000',
+    ]);
+    assert.doesNotMatch(policy, /unsafe-eval|localhost/);
+  });
+
+  it('points a development build at the development hosts', () => {
+    const policy = contentSecurityPolicy(settings, { dev: true });
+    assert.deepEqual(directive(policy, 'connect-src'), ["'self'", 'http://localhost:3000', 'ws://localhost:*']);
+    assert.doesNotMatch(policy, /church\.example\.org/);
+  });
+
+  it('writes the policy and the escaped app name into the page', () => {
+    const page = tenantIndexHtml('<head><!-- content-security-policy --><title>x</title></head>', settings);
+    assert.match(page, /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; /);
+    assert.match(page, /<title>Igreja &lt;Nova> &amp; &quot;Viva&quot;<\/title>/);
+  });
+});
