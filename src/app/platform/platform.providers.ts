@@ -4,6 +4,9 @@ import { AudioElements } from './audio/audio-elements';
 import { DomAudioElements } from './audio/dom-audio-elements';
 import { ElementNativeMedia } from './audio/element-native-media';
 import { NativeMedia } from './audio/native-media';
+import { CapacitorContacts } from './contacts/capacitor-contacts';
+import { DeviceContacts } from './contacts/device-contacts';
+import { WebContacts } from './contacts/web-contacts';
 import { CapacitorDataDirectory } from './data-directory/capacitor-data-directory';
 import { DataDirectory } from './data-directory/data-directory';
 import { WebDataDirectory } from './data-directory/web-data-directory';
@@ -41,6 +44,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(ExternalOpener, CapacitorOpener, WebOpener),
     ...byPlatform(SystemUi, CapacitorSystemUi, WebSystemUi),
     ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
+    ...byPlatform(DeviceContacts, CapacitorContacts, WebContacts),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },

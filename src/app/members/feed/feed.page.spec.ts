@@ -198,8 +198,7 @@ describe('FeedPage actions', () => {
     const ctx = await loaded();
     await ctx.page.like(ctx.page.medias()[1]);
     expect(ctx.page.medias()[1]).toMatchObject({ like: 4, isliked: true });
-    await settle();
-    expect(ctx.prefs.data.get('like_a1')).toBe('true');
+    await vi.waitFor(() => expect(ctx.prefs.data.get('like_a1')).toBe('true'));
     await ctx.page.getAll();
     await settle();
     expect(ctx.page.medias()[1]).toMatchObject({ like: 3, isliked: true });

@@ -1,13 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import type { Section } from '../../services/records';
+import type { ChosenSection } from '../sectionlist/sectionlist.page';
+
+/** One section in full, as chosen in the list: title, picture, subtitle and description. */
 @Component({
   selector: 'app-section',
   templateUrl: './section.page.html',
+  styleUrl: './section.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
 })
-export class SectionPage {}
+export class SectionPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+  readonly siteUrl = inject(GlobalService).getUrl();
+
+  readonly sectionName = signal('');
+  readonly section = signal<Section | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    void this.showChosen();
+  }
+
+  backButton(): void {
+    this.nav.back();
+  }
+
+  private async showChosen(): Promise<void> {
+    const chosen = await this.store.get<Partial<ChosenSection>>('section');
+    const section = isRecord(chosen) && isRecord(chosen.section) ? chosen.section : undefined;
+    this.sectionName.set(isRecord(chosen) && typeof chosen.sectionName === 'string' ? chosen.sectionName : '');
+    this.section.set(section);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,13 +1,85 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { DataService } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import { type Section, onlyRecords } from '../../services/records';
+import { searchFilter, searchText } from '../search-filter';
+
+/** What the list hands to the detail screen under the key `section`. */
+export interface ChosenSection {
+  sectionName: string;
+  section: Section;
+}
+
+/** The sections of one kind (the route's `sectionName`) as a searchable list of titles. */
 @Component({
   selector: 'app-sectionlist',
   templateUrl: './sectionlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
 })
-export class SectionlistPage {}
+export class SectionlistPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly data = inject(DataService);
+  private readonly global = inject(GlobalService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+
+  readonly sectionName = signal('');
+  readonly allSections = signal<Section[]>([]);
+  readonly sections = signal<Section[]>([]);
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const sectionName = this.route.snapshot.paramMap.get('sectionName') ?? '';
+    this.sectionName.set(sectionName);
+    const shown = this.global.presentLoading().catch(() => undefined);
+    let answer: unknown[];
+    try {
+      answer = await this.data.getSections(sectionName);
+    } catch (err) {
+      // The overlay ends by its own time limit; the list stays as it was.
+      console.warn('The sections could not be loaded', err);
+      return;
+    }
+    const sections = onlyRecords<Section>(answer);
+    this.allSections.set(sections);
+    this.sections.set(sections);
+    await shown;
+    this.global.dismissLoading();
+  }
+
+  sectionFilter(event: Event): void {
+    this.sections.set(searchFilter(this.allSections(), searchText(event), (s) => s.title));
+  }
+
+  sectionFilterCancelOrClear(): void {
+    this.sections.set(this.allSections());
+  }
+
+  /** The detail screen reads the choice as it appears, so the write must land first. */
+  async openSection(section: Section): Promise<void> {
+    const chosen: ChosenSection = { sectionName: this.sectionName(), section };
+    await this.store.set('section', chosen);
+    await this.nav.navigateForward('/members/section');
+  }
+
+  backButton(): void {
+    this.nav.back();
+  }
+}

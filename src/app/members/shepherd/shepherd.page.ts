@@ -1,13 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import type { User } from '../../services/records';
+import { ContactActions } from '../person/contact-actions';
+import { PersonCard } from '../person/person-card';
+
+/** The pastor chosen in the list, in the person card with its contact actions. */
 @Component({
   selector: 'app-shepherd',
   templateUrl: './shepherd.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PersonCard],
 })
-export class ShepherdPage {}
+export class ShepherdPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+  readonly contacts = inject(ContactActions);
+  readonly siteUrl = inject(GlobalService).getUrl();
+
+  readonly user = signal<User | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    void this.showChosen();
+  }
+
+  backButton(): void {
+    this.nav.back();
+  }
+
+  private async showChosen(): Promise<void> {
+    const chosen = await this.store.get('shepherd');
+    const isRecord = typeof chosen === 'object' && chosen !== null && !Array.isArray(chosen);
+    this.user.set(isRecord ? (chosen as User) : undefined);
+  }
+}

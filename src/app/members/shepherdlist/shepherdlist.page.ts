@@ -1,13 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { DataService } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import { type User, onlyRecords } from '../../services/records';
+import { searchFilter, searchText } from '../search-filter';
+
+/** The church's pastors as a searchable list of names, fetched anew on every visit. */
 @Component({
   selector: 'app-shepherdlist',
   templateUrl: './shepherdlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
 })
-export class ShepherdlistPage {}
+export class ShepherdlistPage {
+  private readonly data = inject(DataService);
+  private readonly global = inject(GlobalService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+
+  readonly allShepherds = signal<User[]>([]);
+  readonly shepherds = signal<User[]>([]);
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  shepherdFilter(event: Event): void {
+    this.shepherds.set(searchFilter(this.allShepherds(), searchText(event), (u) => u.name));
+  }
+
+  shepherdFilterCancelOrClear(): void {
+    this.shepherds.set(this.allShepherds());
+  }
+
+  /** No wait for the write: the store serves the detail's later read after it. */
+  openShepherd(shepherd: User): void {
+    void this.store.set('shepherd', shepherd);
+    void this.nav.navigateForward('/members/shepherd');
+  }
+
+  backButton(): void {
+    this.nav.back();
+  }
+
+  private async load(): Promise<void> {
+    const shown = this.global.presentLoading().catch(() => undefined);
+    let answer: unknown[];
+    try {
+      answer = await this.data.getUsers();
+    } catch (err) {
+      // The overlay ends by its own time limit; the list stays as it was.
+      console.warn('The pastors could not be loaded', err);
+      return;
+    }
+    const shepherds = onlyRecords<User>(answer);
+    this.allShepherds.set(shepherds);
+    this.shepherds.set(shepherds);
+    await shown;
+    this.global.dismissLoading();
+  }
+}

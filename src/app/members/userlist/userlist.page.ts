@@ -1,13 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { DataService, loadCachedList } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import { type User, onlyRecords } from '../../services/records';
+import { ContactActions } from '../person/contact-actions';
+import { PersonCard } from '../person/person-card';
+
+/** The church's board, one person card each: the cached copy at once, then the fresh list. */
 @Component({
   selector: 'app-userlist',
   templateUrl: './userlist.page.html',
+  styleUrl: './userlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PersonCard],
 })
-export class UserlistPage {}
+export class UserlistPage {
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+  readonly contacts = inject(ContactActions);
+  readonly siteUrl = inject(GlobalService).getUrl();
+
+  readonly users = signal<User[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  backButton(): void {
+    this.nav.back();
+  }
+
+  private async load(): Promise<void> {
+    await loadCachedList({
+      read: () => this.data.getDirectorsStorage(),
+      request: () => this.data.getDirectors(),
+      write: (list) => this.data.setDirectorsStorage(list),
+      show: (list) => this.users.set(onlyRecords<User>(list)),
+    });
+  }
+}

@@ -1,0 +1,127 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, openedAddresses, test } from './fixtures.ts';
+
+const API = `${process.env['E2E_API_URL'] ?? 'http://localhost:3000'}/api`;
+
+test.describe('sections', () => {
+  test('"Igrejas" lists the churches, searches after the pause and opens one', async ({ page, request }) => {
+    const churches: { title: string }[] = await (await request.get(`${API}/section/Igrejas`)).json();
+    const titles = churches.map((c) => c.title);
+    await page.goto('/members/sectionlist;sectionName=Igrejas');
+    await expect(page.getByRole('banner').getByText('Igrejas', { exact: true })).toBeVisible();
+    const rows = page.getByRole('main').getByRole('listitem');
+    await expect(rows).toHaveText(titles);
+
+    const search = page.getByRole('searchbox');
+    await search.pressSequentially('SAO');
+    await expect(rows).toHaveText(titles); // still waiting for the pause
+    await expect(rows).toHaveText(['Igreja Sao Bento', 'Igreja Sao Luis']);
+
+    await page.getByRole('button', { name: 'reset' }).click();
+    await expect(search).toHaveValue('');
+    await expect(rows).toHaveText(titles);
+
+    await search.pressSequentially('bento');
+    await expect(rows).toHaveText(['Igreja Sao Bento']);
+    await rows.first().click();
+    await expect(page).toHaveURL(/\/members\/section$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Igreja Sao Bento');
+    // Once the list has slid away, the only title on screen is the detail's.
+    await expect(page.getByText('Igrejas', { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/members\/sectionlist;sectionName=Igrejas$/);
+    await expect(search).toHaveValue('bento');
+    await expect(rows).toHaveText(titles);
+  });
+
+  test('the detail shows the picture and the formatted description, with no active content', async ({ page }) => {
+    await page.goto('/members/sectionlist;sectionName=Departamentos');
+    await page.getByRole('button', { name: 'Ação Social' }).click();
+    const detail = page.getByRole('article');
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Ação Social');
+    await expect(detail.getByRole('heading', { level: 2 })).toHaveText('Cestas básicas e visitas');
+    await expect(detail.getByRole('link', { name: 'nossa página' })).toBeVisible();
+    await expect(detail.locator('img').first()).toHaveAttribute(
+      'src',
+      `${API.replace(/\/api$/, '')}/uploads/sections/acao-social.jpg`,
+    );
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
+
+test.describe('pastors', () => {
+  test('the detail calls, opens WhatsApp and saves the contact as a vCard', async ({ page }) => {
+    await page.goto('/members/shepherdlist');
+    await page.getByRole('searchbox').pressSequentially('marcos');
+    await expect(page.getByRole('main').getByRole('listitem')).toHaveText(['Pr. Marcos Antônio Ferreira']);
+    await page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' }).click();
+
+    const card = page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' });
+    await expect(card.getByText('São Paulo - SP')).toBeVisible();
+    await card.getByRole('button', { name: 'Ligar' }).click();
+    await card.getByText('(11) 98765-4321').click();
+    await card.getByRole('button', { name: 'WhatsApp' }).click();
+    expect(await openedAddresses(page)).toEqual([
+      ['tel:11987654321', '_system'],
+      ['tel:11987654321', '_system'],
+      ['https://wa.me/5511987654321', '_system'],
+    ]);
+
+    const downloading = page.waitForEvent('download');
+    await card.getByText('Adicionar aos Contatos').click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('Pr. Marcos Antônio Ferreira.vcf');
+    const vcard = await readFile(await download.path(), 'utf8');
+    expect(vcard.split('\r\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Pr. Marcos Antônio Ferreira;;;;',
+      'FN:Pr. Marcos Antônio Ferreira',
+      'TEL;TYPE=CELL:(11) 98765-4321',
+      'END:VCARD',
+      '',
+    ]);
+    const alert = page.getByRole('alertdialog', { name: 'Contato adicionado!' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+  });
+
+  test('the info shows formatted, and a detail opened without a choice shows only its header', async ({ page }) => {
+    await page.goto('/members/shepherd');
+    await expect(page.getByRole('banner').getByText('Pastores', { exact: true })).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    await page.goto('/members/shepherdlist');
+    await page.getByRole('button', { name: 'Pr. João Batista Oliveira' }).click();
+    const card = page.getByRole('article', { name: 'Pr. João Batista Oliveira' });
+    await expect(card.getByRole('link', { name: 'vidanova.example.org/jovens' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
+
+test.describe('board', () => {
+  test('shows the members in order, and the cached ones while the backend is stopped', async ({ page, request }) => {
+    const board: { name: string }[] = await (await request.get(`${API}/users/directors`)).json();
+    const names = board.map((member) => member.name);
+    const cards = page.getByRole('main').getByRole('article');
+
+    await page.route('**/api/users/directors', (route) => route.abort());
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/users/directors'));
+    await page.goto('/members/userlist;pageTitle=Diretoria');
+    await failed;
+    await expect(page.getByRole('banner').getByText('Diretoria', { exact: true })).toBeVisible();
+    await expect(cards).toHaveCount(0);
+
+    await page.unroute('**/api/users/directors');
+    await page.reload();
+    await expect(cards.getByRole('heading', { level: 2 })).toHaveText(names);
+
+    await page.route('**/api/users/directors', (route) => route.abort());
+    await page.reload();
+    await expect(cards.getByRole('heading', { level: 2 })).toHaveText(names);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

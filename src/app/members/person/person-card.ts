@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+import type { User } from '../../services/records';
+
+/**
+ * One person in full: picture, name, occupation and place, then the call, chat and contact
+ * rows and the additional information. A tap anywhere on an action row reports that row.
+ */
+@Component({
+  selector: 'app-person-card',
+  templateUrl: './person-card.html',
+  styleUrl: './person-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonList, IonItem, IonLabel, IonButton],
+  host: { role: 'article', '[attr.aria-label]': 'user().name' },
+})
+export class PersonCard {
+  readonly user = input.required<User>();
+  /** The church's site address, to which picture paths are appended. */
+  readonly siteUrl = input.required<string>();
+
+  readonly call = output<string | undefined>();
+  readonly whatsapp = output<string | undefined>();
+  readonly addContact = output<User>();
+
+  readonly pictureUrl = computed(() => {
+    const { image } = this.user();
+    return typeof image === 'string' ? this.siteUrl() + image : undefined;
+  });
+
+  readonly location = computed(() => `${this.user().city ?? ''} - ${this.user().province ?? ''}`);
+}

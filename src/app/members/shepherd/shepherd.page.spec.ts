@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { provideTestSettings } from '../../../testing/test-settings';
+import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
+import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
+import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import type { User } from '../../services/records';
+import { ShepherdPage } from './shepherd.page';
+
+const helena: User = {
+  name: 'Pra. Helena Duarte Lima',
+  cellphone: '11 97654 3210',
+  whatsapp: '+55 11 97654-3210',
+  image: '/uploads/people/helena.jpg',
+};
+
+async function open(stored?: User) {
+  const alerts: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideTestSettings(),
+      provideFakeDataDirectory(),
+      provideFakePreferences(),
+      provideFakeExternalOpener(),
+      provideFakeDeviceContacts(),
+      { provide: LoadingController, useValue: {} },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      {
+        provide: AlertController,
+        useValue: { create: async (options: unknown) => (alerts.push(options), { present: async () => undefined }) },
+      },
+    ],
+  });
+  if (stored) TestBed.inject(FakePreferences).data.set('shepherd', JSON.stringify(stored));
+  const fixture = TestBed.createComponent(ShepherdPage);
+  fixture.componentInstance.ionViewWillEnter();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    element,
+    alerts,
+    opener: TestBed.inject(FakeExternalOpener),
+    contacts: TestBed.inject(FakeDeviceContacts),
+    card: element.querySelector('app-person-card'),
+  };
+}
+
+describe('ShepherdPage', () => {
+  it('shows the chosen pastor in the card, whose rows call, chat and add the contact', async () => {
+    const { element, card, opener, contacts, alerts } = await open(helena);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Pastores');
+    expect(card?.querySelector('h2')?.textContent).toBe('Pra. Helena Duarte Lima');
+    expect(card?.querySelector('img.rounded')?.getAttribute('src')).toBe(
+      'https://church.example.org/uploads/people/helena.jpg',
+    );
+
+    const rows = card?.querySelectorAll<HTMLElement>('ion-item') ?? [];
+    rows[0].click();
+    rows[1].click();
+    rows[2].click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(opener.opened.map((o) => o.address)).toEqual(['tel:11976543210', 'https://wa.me/555511976543210']);
+    expect(contacts.saved).toEqual([{ familyName: 'Pra. Helena Duarte Lima', mobileNumber: '11 97654 3210' }]);
+    expect(alerts).toEqual([{ header: 'Contato adicionado!', buttons: ['OK'] }]);
+  });
+
+  it('shows only its header when no pastor was ever chosen', async () => {
+    const { element, card } = await open();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Pastores');
+    expect(element.querySelector('button[aria-label="Voltar"]')).not.toBeNull();
+    expect(card).toBeNull();
+  });
+});
