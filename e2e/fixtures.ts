@@ -35,7 +35,7 @@ export const test = base.extend({
     });
     await use(page);
     // Every test doubles as a check that the page's security policy let the app work.
-    const violations = await page.evaluate(() => window.__cspViolations).catch(() => []);
+    const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
@@ -56,4 +56,24 @@ export function countRequests(page: Page, prefix: string): () => number {
 /** Texts of the alerts on screen, newest last. */
 export async function alertTexts(page: Page): Promise<string[]> {
   return page.locator('ion-alert').evaluateAll((alerts) => alerts.map((a) => a.textContent?.trim() ?? ''));
+}
+
+/** Waits until no loading overlay is left on screen. */
+export async function expectNoLoader(page: Page, timeout = 9000): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
+}
+
+/** Pulls the list down with a finger, as for a pull-to-refresh. */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 30);
+  for (let y = box.y + 30; y <= box.y + 330; y += 15) await touch('touchMove', y);
+  await page.waitForTimeout(100);
+  await touch('touchEnd', box.y + 330);
+  await cdp.detach();
 }

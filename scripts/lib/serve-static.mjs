@@ -29,11 +29,17 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     // Hashed bundles may be kept; the page and the pictures are always checked again.
     const cache = /-[A-Za-z0-9_]{8,}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolveServer) => server.listen(port, host, () => resolveServer(server)));
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +10,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { EventBus } from '../../event-bus';
 import { ArmedLoader } from '../../player/armed-loader';
 import { toHHMMSS } from '../../player/to-hhmmss';
+import { restoreRootAccess } from '../../shared/root-access';
 import type { Media } from '../../services/media';
 
 export const LOADER_LIMIT_MS = 8000;
@@ -25,6 +27,7 @@ export class ModalPage implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly modals = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
 
   readonly media = input.required<Media>();
   readonly duration = signal<number | undefined>(undefined);
@@ -62,6 +65,10 @@ export class ModalPage implements OnInit {
 
   ionViewWillLeave(): void {
     if (this.isPlaying()) this.bus.publish('footer:hidden', false);
+  }
+
+  ionViewDidLeave(): void {
+    restoreRootAccess(this.document);
   }
 
   play(media: Media): void {
