@@ -1,9 +1,15 @@
 import { Provider, Type, inject } from '@angular/core';
 
 import { AudioElements } from './audio/audio-elements';
+import { CapacitorCalendar } from './calendar/capacitor-calendar';
+import { DeviceCalendar } from './calendar/device-calendar';
+import { WebCalendar } from './calendar/web-calendar';
 import { DomAudioElements } from './audio/dom-audio-elements';
 import { ElementNativeMedia } from './audio/element-native-media';
 import { NativeMedia } from './audio/native-media';
+import { BackgroundAudio } from './background-audio/background-audio';
+import { CapacitorBackgroundAudio } from './background-audio/capacitor-background-audio';
+import { WebBackgroundAudio } from './background-audio/web-background-audio';
 import { CapacitorContacts } from './contacts/capacitor-contacts';
 import { DeviceContacts } from './contacts/device-contacts';
 import { WebContacts } from './contacts/web-contacts';
@@ -45,6 +51,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(SystemUi, CapacitorSystemUi, WebSystemUi),
     ...byPlatform(DataDirectory, CapacitorDataDirectory, WebDataDirectory),
     ...byPlatform(DeviceContacts, CapacitorContacts, WebContacts),
+    ...byPlatform(DeviceCalendar, CapacitorCalendar, WebCalendar),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },

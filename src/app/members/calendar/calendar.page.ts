@@ -1,13 +1,141 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, calendarOutline } from 'ionicons/icons';
 
+import { CalendarEntry, DeviceCalendar } from '../../platform/calendar/device-calendar';
+import { DataService, loadCachedList } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
+import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
+import { EventTimes, eventTimes } from './event-times';
+
+interface Refresher {
+  complete(): void;
+}
+
+/** The church's agenda, a page per month, with each event ready to copy into the phone's calendar. */
 @Component({
   selector: 'app-calendar',
   templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    ScrollPagerComponent,
+  ],
 })
-export class CalendarPage {}
+export class CalendarPage {
+  private readonly data = inject(DataService);
+  private readonly global = inject(GlobalService);
+  private readonly calendar = inject(DeviceCalendar);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly slides = viewChild.required(ScrollPagerComponent);
+
+  readonly calendars = signal<CalendarMonth[]>([]);
+  /** Each month's events, the same pages as `calendars`. */
+  readonly pages = computed(() =>
+    this.calendars().map((month) => (Array.isArray(month.event) ? onlyRecords<CalendarEvent>(month.event) : [])),
+  );
+  readonly month = signal('');
+  readonly url = this.global.getUrl();
+
+  constructor() {
+    addIcons({ arrowDownOutline, calendarOutline });
+  }
+
+  ionViewDidEnter(): void {
+    void this.global.presentLoading();
+    void this.load();
+  }
+
+  doRefresh(event: Event): void {
+    void this.load(event.target as unknown as Refresher);
+  }
+
+  async load(refresher?: Refresher): Promise<void> {
+    this.calendars.set([]);
+    this.slides().goTo(0);
+    const fresh = await loadCachedList({
+      read: () => this.data.getCalendarStorage(),
+      request: () => this.data.getCalendar(),
+      write: (months) => this.data.setCalendarStorage(months),
+      show: (months) => this.calendars.set(onlyRecords(months)),
+    });
+    if (fresh) {
+      const first = this.calendars()[0];
+      if (first) this.month.set(first._id?.monthName ?? '');
+      this.global.dismissLoading();
+    }
+    // The gesture ends on a failure too, or its spinner would stay.
+    refresher?.complete();
+  }
+
+  slideChanged(index: number): void {
+    const shown = this.calendars()[index];
+    if (shown) this.month.set(shown._id?.monthName ?? '');
+  }
+
+  /** Into every primary calendar of the phone, from 01:00 on its first day to 23:00 on its last. */
+  async addToCalendar(event: CalendarEvent): Promise<void> {
+    // An unreadable date would add nothing anyway: no need to ask for calendar access.
+    const times = eventTimes(event.dateStart, event.dateEnd);
+    if (!times) return;
+    let calendars: CalendarEntry[];
+    try {
+      calendars = await this.calendar.listCalendars();
+    } catch (err) {
+      console.warn('The phone calendars could not be listed', err);
+      return;
+    }
+    await Promise.all(calendars.filter((c) => c.isPrimary).map((target) => this.createIn(target, event, times)));
+  }
+
+  async openPhoto(event: CalendarEvent): Promise<void> {
+    const { PhotoViewerPage } = await import('../photo-viewer/photo-viewer.page');
+    const modal = await this.modals.create({
+      component: PhotoViewerPage,
+      componentProps: { url: `${this.url}${event.image ?? ''}`, title: event.title ?? '' },
+      cssClass: 'photo-viewer',
+    });
+    await modal.present();
+  }
+
+  private async createIn(target: CalendarEntry, event: CalendarEvent, times: EventTimes): Promise<void> {
+    const options = { ...this.calendar.defaultEventOptions(), calendarName: target.name, calendarId: target.id };
+    const details = { title: event.title ?? '', location: event.place ?? '', notes: event.description ?? '' };
+    try {
+      await this.calendar.createEventWithOptions({ ...details, ...times }, options);
+    } catch (err) {
+      console.warn('The event was not added to the calendar', target.id, err);
+      return;
+    }
+    const alert = await this.alerts.create({ header: 'Evento adicionado a agenda com sucesso!', buttons: ['OK'] });
+    await alert.present();
+  }
+}
