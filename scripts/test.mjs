@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, freePort, runBin, runStep, startBackend } from './lib/run.mjs';
+import { BIN, ROOT, freePort, runBin, runStep, runStepAsync, startBackend } from './lib/run.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
 import { prepareTenant } from './tenant.mjs';
 
@@ -87,7 +87,8 @@ try {
     const port = await freePort();
     web = await serveStatic(join(ROOT, 'www'), port);
     const report = join(results, 'e2e.json');
-    const status = runBin('playwright', ['test', '--config', 'e2e/playwright.config.ts'], {
+    // Asynchronous: the static server of the app runs in this very process.
+    const status = await runStepAsync(join(BIN, 'playwright'), ['test', '--config', 'e2e/playwright.config.ts'], {
       env: {
         ...process.env,
         E2E_BASE_URL: `http://localhost:${port}`,

@@ -17,6 +17,18 @@ export function runStep(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/** Like runStep, but leaves this process's event loop free (for servers it runs meanwhile). */
+export function runStepAsync(cmd, args, opts = {}) {
+  return new Promise((resolveStatus) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: ROOT, ...opts });
+    child.on('error', (err) => {
+      process.stderr.write(`${cmd}: ${err.message}\n`);
+      resolveStatus(1);
+    });
+    child.on('exit', (code) => resolveStatus(code ?? 1));
+  });
+}
+
 /** Runs a tool of node_modules/.bin. */
 export function runBin(name, args, opts = {}) {
   return runStep(join(BIN, name), args, opts);
