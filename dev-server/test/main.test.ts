@@ -12,9 +12,7 @@ const mainTs = path.join(devServerDir, 'main.ts');
 const tenantKey = JSON.parse(readFileSync(tenantFile(), 'utf8')).youtubeApiKey;
 
 // Runs main.ts until its ready line; returns the ports and a stop function.
-function runMain(
-  args: string[],
-): Promise<{
+function runMain(args: string[]): Promise<{
   ports: { apiPort: number; streamPort: number };
   output: () => string;
   stop: () => Promise<number | null>;
