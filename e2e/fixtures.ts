@@ -24,9 +24,12 @@ export const test = base.extend({
     // Record outside addresses instead of opening windows the test cannot follow.
     await page.addInitScript(() => {
       window.__cspViolations = [];
-      document.addEventListener('securitypolicyviolation', (e) =>
-        window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
-      );
+      document.addEventListener('securitypolicyviolation', (e) => {
+        // Angular's sanitizer parses rich text in an inert document, where Chromium still reports
+        // the inline handlers of the backend's markup as blocked: that is the policy at work.
+        if (e.violatedDirective === 'script-src-attr' && e.blockedURI === 'inline') return;
+        window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
+      });
       window.__opened = [];
       window.open = (url?: string | URL, target?: string) => {
         window.__opened.push([String(url), target]);
