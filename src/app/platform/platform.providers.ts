@@ -7,6 +7,9 @@ import { WebCalendar } from './calendar/web-calendar';
 import { DomAudioElements } from './audio/dom-audio-elements';
 import { ElementNativeMedia } from './audio/element-native-media';
 import { NativeMedia } from './audio/native-media';
+import { BackgroundAudio } from './background-audio/background-audio';
+import { CapacitorBackgroundAudio } from './background-audio/capacitor-background-audio';
+import { WebBackgroundAudio } from './background-audio/web-background-audio';
 import { CapacitorContacts } from './contacts/capacitor-contacts';
 import { DeviceContacts } from './contacts/device-contacts';
 import { WebContacts } from './contacts/web-contacts';
@@ -50,6 +53,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(DeviceContacts, CapacitorContacts, WebContacts),
     ...byPlatform(DeviceCalendar, CapacitorCalendar, WebCalendar),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
+    ...byPlatform(BackgroundAudio, CapacitorBackgroundAudio, WebBackgroundAudio),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { EventBus, type Topic } from '../event-bus';
 import { FakeAudioElements, FakeNativeMedia, provideFakeAudio } from '../platform/audio/fake-audio';
+import { FakeBackgroundAudio, provideFakeBackgroundAudio } from '../platform/background-audio/fake-background-audio';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/fake-now-playing';
 import type { Media } from '../services/media';
@@ -19,6 +20,7 @@ function setUp(kind: Kind) {
       provideFakeDevicePlatform(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
+      provideFakeBackgroundAudio(),
       {
         provide: AlertController,
         useValue: { create: async (o: { message: string }) => ({ present: async () => alerts.push(o.message) }) },
@@ -40,7 +42,17 @@ function setUp(kind: Kind) {
   const objects = TestBed.inject(FakeNativeMedia).created;
   /** Every call made on the player objects of the back-end in use, as "index: call". */
   const calls = () => (kind === 'android' ? elements : objects).flatMap((o, i) => o.calls.map((c) => `${i}: ${c}`));
-  return { bus, player, published, alerts, elements, objects, calls, nowPlaying: TestBed.inject(FakeNowPlaying) };
+  return {
+    bus,
+    player,
+    published,
+    alerts,
+    elements,
+    objects,
+    calls,
+    nowPlaying: TestBed.inject(FakeNowPlaying),
+    background: TestBed.inject(FakeBackgroundAudio),
+  };
 }
 
 type Context = ReturnType<typeof setUp>;
@@ -255,6 +267,18 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s', (kind) => {
     expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([false, false]);
     ctx.nowPlaying.controls?.play();
     expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([true, true]);
+  });
+});
+
+describe('GlobalPlayer background playback', () => {
+  it('keeps the media service from the first start through pauses, and ends it when the bar closes', () => {
+    const ctx = setUp('android');
+    ctx.bus.publish('media:play', sermon);
+    ctx.player.pauseAudio();
+    expect(ctx.background.running).toBe(true);
+    ctx.player.closeBar();
+    expect(ctx.background.running).toBe(false);
+    expect(ctx.background.calls).toEqual(['start Culto de domingo', 'stop']);
   });
 });
 

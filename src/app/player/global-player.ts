@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { EventBus } from '../event-bus';
 import { AudioElements } from '../platform/audio/audio-elements';
+import { BackgroundAudio } from '../platform/background-audio/background-audio';
 import { NativeMedia } from '../platform/audio/native-media';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
@@ -20,6 +21,7 @@ export class GlobalPlayer {
   private readonly bus = inject(EventBus);
   private readonly platform = inject(DevicePlatform);
   private readonly nowPlaying = inject(NowPlaying);
+  private readonly background = inject(BackgroundAudio);
   private readonly injector = inject(Injector);
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
@@ -104,6 +106,7 @@ export class GlobalPlayer {
   closeBar(): void {
     this.pauseAudio();
     this.footerHidden.set(true);
+    void this.background.stop();
   }
 
   /** Opens the player screen for the current item over everything. */
@@ -138,6 +141,9 @@ export class GlobalPlayer {
   private setPlaying(playing: boolean): void {
     this.isPlaying.set(playing);
     this.nowPlaying.setPlaying(playing);
+    // The service stays through a pause, so the system's controls can resume from the lock
+    // screen (Android refuses to start it again from the background); only closing ends it.
+    if (playing) void this.background.start({ title: this.mediaNameShow() });
   }
 
   private startProgress(): void {

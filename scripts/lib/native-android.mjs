@@ -1,0 +1,53 @@
+// The church's values in the Android project: application id, names, splash colour, and the one
+// host the app may reach over plain HTTP. Everything else in android/ is the same for every church.
+import { join } from 'node:path';
+
+import { androidString, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
+
+export const ANDROID_RES = 'android/app/src/main/res';
+
+/** The app's entry in the task switcher. */
+export const TASK_COLOR = '#F8F8F8';
+
+function stringsXml({ appId, appName }) {
+  const name = androidString(appName);
+  return `<?xml version='1.0' encoding='utf-8'?>
+<resources>
+    <string name="app_name">${name}</string>
+    <string name="title_activity_main">${name}</string>
+    <string name="package_name">${appId}</string>
+    <string name="custom_url_scheme">${appId}</string>
+    <string name="background_audio_channel">Reprodução de áudio</string>
+</resources>
+`;
+}
+
+function colorsXml({ splashColor }) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <color name="colorPrimary">${TASK_COLOR}</color>
+    <color name="splash_background">${splashColor.toUpperCase()}</color>
+</resources>
+`;
+}
+
+// The radio is plain HTTP by design; nothing else is.
+function networkSecurityConfig({ streamHost }) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false" />
+    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">${xmlText(streamHost)}</domain>
+    </domain-config>
+</network-security-config>
+`;
+}
+
+/** Writes the church's values into android/; returns nothing, throws NativeError on a changed layout. */
+export function writeAndroid(root, shell) {
+  const res = join(root, ANDROID_RES);
+  editFile(root, join(root, 'android/app/build.gradle'), /(?<before>\bapplicationId ")[^"]*(?<after>")/g, shell.appId);
+  writeIfChanged(join(res, 'values/strings.xml'), stringsXml(shell));
+  writeIfChanged(join(res, 'values/colors.xml'), colorsXml(shell));
+  writeIfChanged(join(res, 'xml/network_security_config.xml'), networkSecurityConfig(shell));
+}

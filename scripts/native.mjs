@@ -1,0 +1,78 @@
+#!/usr/bin/env node
+// `TENANT=<id> npm run native`: one church's Android and iOS apps, ready to open in Android Studio
+// and Xcode. A release web build, the church's id, name and radio host in the Capacitor
+// configuration and both native projects, its icon and splash screen, then `cap sync`. Files are
+// written only when their text changes, so a second run leaves the tree as it was.
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { TenantError, loadTenant } from './tenant.mjs';
+import { writeAndroid } from './lib/native-android.mjs';
+import { writeArtwork } from './lib/native-artwork.mjs';
+import { NativeError, writeIfChanged } from './lib/native-edit.mjs';
+import { writeIos } from './lib/native-ios.mjs';
+import { ROOT, runBin, runStep } from './lib/run.mjs';
+
+/** The Capacitor configuration of a release: no remote page, no navigation away, no debugging. */
+export function capacitorConfig({ appId, appName, colors }) {
+  return {
+    appId,
+    appName,
+    webDir: 'www',
+    server: {
+      // Android blocks plain-HTTP media on an https:// page; the radio is plain HTTP by design, so
+      // the page is served as http://localhost (still a secure context; never leaves the phone).
+      androidScheme: 'http',
+    },
+    android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+    ios: { webContentsDebuggingEnabled: false },
+    plugins: {
+      // The app hides it itself, 2000 ms after the platform is ready.
+      SplashScreen: { launchAutoHide: false, backgroundColor: colors.primary },
+      SystemBars: { hidden: false },
+    },
+  };
+}
+
+/** What the native projects need of a tenant; refuses what one of the two stores would refuse. */
+export function shellOf(settings) {
+  const { appId, appName, streamUrl, colors } = settings;
+  // Android ids allow "_" but not "-", iOS bundle ids the reverse: only their common form works for both.
+  if (!/^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/.test(appId)) {
+    throw new NativeError(`appId "${appId}" must be letters and digits between dots (no "_" or "-") for both stores`);
+  }
+  return { appId, appName, streamHost: new URL(streamUrl).hostname, splashColor: colors.primary };
+}
+
+/**
+ * Runs the whole step for one tenant. `root` is the repository to write into; tests pass a copy
+ * and skip the web build and `cap sync`, which need the whole toolchain.
+ */
+export async function runNative(id, { root = ROOT, skipWebBuild = false, skipSync = false, override } = {}) {
+  const settings = loadTenant(id, { root, override });
+  const shell = shellOf(settings);
+  if (!skipWebBuild) {
+    const env = { ...process.env, TENANT: id };
+    if (runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { env }) !== 0)
+      throw new NativeError('the release web build failed');
+  }
+  writeIfChanged(join(root, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(settings), null, 2)}\n`);
+  writeAndroid(root, shell);
+  writeIos(root, shell);
+  await writeArtwork(root, id, settings);
+  if (!skipSync && runBin('cap', ['sync'], { cwd: root }) !== 0) throw new NativeError('cap sync failed');
+  return settings;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const id = process.env.TENANT || 'demo';
+  try {
+    const override = process.env.TENANT_OVERRIDE ? JSON.parse(process.env.TENANT_OVERRIDE) : undefined;
+    const settings = await runNative(id, { override });
+    process.stdout.write(`[native] ${id}: ${settings.appName} (${settings.appId}) in android/ and ios/\n`);
+  } catch (err) {
+    if (!(err instanceof TenantError || err instanceof NativeError || err instanceof SyntaxError)) throw err;
+    process.stderr.write(`[native] ${err.message}\n`);
+    process.exit(1);
+  }
+}
