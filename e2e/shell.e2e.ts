@@ -58,3 +58,9 @@ test.describe('tab shell', () => {
     await expect(page.locator('app-home')).toBeVisible();
   });
 });
+
+test('a first address that matches no screen opens the home screen instead of a blank one', async ({ page }) => {
+  await page.goto('/members/nowhere');
+  await expect(page).toHaveURL(/\/members\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+});

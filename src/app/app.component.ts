@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -38,6 +39,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
+    this.landOnHomeIfNothingShows();
   }
 
   initializeApp(): void {
@@ -74,6 +76,19 @@ export class AppComponent {
     this.player.subscribe();
     this.bus.subscribe('footer:hidden', (hidden) => this.footerHidden.set(hidden));
     this.bus.subscribe('tabbar:hidden', (hidden) => this.tabHidden.set(hidden));
+  }
+
+  /**
+   * An unknown path is refused and the screen stays; but when the very first address is unknown
+   * (a stale link) there is no screen yet, so the app opens at home instead of staying blank.
+   */
+  private landOnHomeIfNothingShows(): void {
+    const router = inject(Router);
+    const stop = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationError)) return;
+      if (router.navigated) stop.unsubscribe();
+      else void router.navigateByUrl('/members/home');
+    });
   }
 
   /** The back key only ever goes one step back; it never closes the app, a modal or an overlay. */
