@@ -9,6 +9,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 
 import { EventBus } from '../../event-bus';
 import { ArmedLoader } from '../../player/armed-loader';
+import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { toHHMMSS } from '../../player/to-hhmmss';
 import { restoreRootAccess } from '../../shared/root-access';
 import type { Media } from '../../services/media';
@@ -21,7 +22,7 @@ export const LOADER_LIMIT_MS = 8000;
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonRange],
+  imports: [IonHeader, IonContent, IonFooter, IonRange, PlayStopControlComponent],
 })
 export class ModalPage implements OnInit {
   private readonly bus = inject(EventBus);

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { EventBus } from '../../event-bus';
 import { ArmedLoader } from '../../player/armed-loader';
+import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { LOADER_LIMIT_MS } from '../modal/modal.page';
@@ -14,7 +15,7 @@ import { LOADER_LIMIT_MS } from '../modal/modal.page';
   templateUrl: './radio.page.html',
   styleUrl: './radio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [IonContent, PlayStopControlComponent],
 })
 export class RadioPage {
   private readonly bus = inject(EventBus);
