@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import type { Section } from '../../services/records';
 import type { ChosenSection } from '../sectionlist/sectionlist.page';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** One section in full, as chosen in the list: title, picture, subtitle and description. */
 @Component({
@@ -17,7 +15,7 @@ import type { ChosenSection } from '../sectionlist/sectionlist.page';
   templateUrl: './section.page.html',
   styleUrl: './section.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonContent, TitleBarComponent],
 })
 export class SectionPage {
   private readonly store = inject(KeyValueStore);

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -16,6 +14,7 @@ import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type Section, onlyRecords } from '../../services/records';
 import { searchFilter, searchText } from '../search-filter';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** What the list hands to the detail screen under the key `section`. */
 export interface ChosenSection {
@@ -28,7 +27,7 @@ export interface ChosenSection {
   selector: 'app-sectionlist',
   templateUrl: './sectionlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonItem, IonLabel, TitleBarComponent],
 })
 export class SectionlistPage {
   private readonly route = inject(ActivatedRoute);

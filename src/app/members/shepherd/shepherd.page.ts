@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
@@ -11,13 +8,14 @@ import { KeyValueStore } from '../../services/key-value-store';
 import type { User } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonCard } from '../person/person-card';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** The pastor chosen in the list, in the person card with its contact actions. */
 @Component({
   selector: 'app-shepherd',
   templateUrl: './shepherd.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PersonCard],
+  imports: [IonHeader, IonContent, PersonCard, TitleBarComponent],
 })
 export class ShepherdPage {
   private readonly store = inject(KeyValueStore);

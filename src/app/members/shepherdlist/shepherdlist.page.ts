@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -15,13 +13,14 @@ import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type User, onlyRecords } from '../../services/records';
 import { searchFilter, searchText } from '../search-filter';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** The church's pastors as a searchable list of names, fetched anew on every visit. */
 @Component({
   selector: 'app-shepherdlist',
   templateUrl: './shepherdlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonItem, IonLabel, TitleBarComponent],
 })
 export class ShepherdlistPage {
   private readonly data = inject(DataService);

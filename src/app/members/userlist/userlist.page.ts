@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService, loadCachedList } from '../../services/data.service';
@@ -11,6 +8,7 @@ import { GlobalService } from '../../services/global.service';
 import { type User, onlyRecords } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonCard } from '../person/person-card';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** The church's board, one person card each: the cached copy at once, then the fresh list. */
 @Component({
@@ -18,7 +16,7 @@ import { PersonCard } from '../person/person-card';
   templateUrl: './userlist.page.html',
   styleUrl: './userlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PersonCard],
+  imports: [IonHeader, IonContent, PersonCard, TitleBarComponent],
 })
 export class UserlistPage {
   private readonly data = inject(DataService);
