@@ -54,6 +54,8 @@ test.describe('sections', () => {
 test.describe('pastors', () => {
   test('the detail calls, opens WhatsApp and saves the contact as a vCard', async ({ page }) => {
     await page.goto('/members/shepherdlist');
+    // A search typed before the list has arrived has no effect, as a person would see.
+    await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
     await page.getByRole('searchbox').pressSequentially('marcos');
     await expect(page.getByRole('main').getByRole('listitem')).toHaveText(['Pr. Marcos Antônio Ferreira']);
     await page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' }).click();

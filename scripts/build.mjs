@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // `npm run build` (release) and `npm run build:dev` (development): the tenant step, then the web
 // app into www/. TENANT selects the church (default demo).
+import { join } from 'node:path';
 import { prepareTenant, TenantError } from './tenant.mjs';
-import { runBin } from './lib/run.mjs';
+import { preloadFirstScreen } from './lib/first-screen-preload.mjs';
+import { ROOT, runBin } from './lib/run.mjs';
 
 const dev = process.argv.includes('--dev');
 const id = process.env.TENANT || 'demo';
@@ -15,4 +17,7 @@ try {
   process.stderr.write(`[build] ${err.message}\n`);
   process.exit(1);
 }
-process.exit(runBin('ng', ['build', '--configuration', dev ? 'development' : 'production']));
+if (dev) process.exit(runBin('ng', ['build', '--configuration', 'development']));
+const status = runBin('ng', ['build', '--configuration', 'production', '--stats-json']);
+if (status === 0) preloadFirstScreen(join(ROOT, 'www'));
+process.exit(status);

@@ -30,13 +30,19 @@ export function contentSecurityPolicy(settings, { dev = false } = {}) {
     .join('; ');
 }
 
-/** The page with the tenant's policy and name in place of the markers of src/index.html. */
+/**
+ * The page with the tenant's policy and name in place of the markers of src/index.html, and a
+ * connection to the church's backend opened while the code loads (the first screen asks it for
+ * the announcements; `crossorigin` because those requests go without credentials).
+ */
 export function tenantIndexHtml(template, settings, options) {
   const escape = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const site = options?.dev ? settings.devSiteUrl : settings.siteUrl;
   return template
     .replace(
       '<!-- content-security-policy -->',
-      `<meta http-equiv="Content-Security-Policy" content="${escape(contentSecurityPolicy(settings, options))}" />`,
+      `<meta http-equiv="Content-Security-Policy" content="${escape(contentSecurityPolicy(settings, options))}" />\n` +
+        `    <link rel="preconnect" href="${escape(site)}" crossorigin />`,
     )
     .replace(/<title>[^<]*<\/title>/, `<title>${escape(settings.appName)}</title>`);
 }

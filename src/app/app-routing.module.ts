@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 const routes: Routes = [
   { path: '', redirectTo: 'members/home', pathMatch: 'full' },
@@ -9,9 +11,9 @@ const routes: Routes = [
   },
 ];
 
-/** The top-level route table; every screen group is preloaded in the background after start. */
+/** The top-level route table; every screen group is preloaded in the background once the first screen is in. */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -5,10 +5,10 @@ import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners, provideZoneles
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic.providers';
 import { providePlatformAdapters } from './platform/platform.providers';
 
 registerLocaleData(localePt);
@@ -20,7 +20,7 @@ registerLocaleData(localePt);
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // Material look everywhere; the back key is handled on every platform, so the shell's too.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'pt-BR' },

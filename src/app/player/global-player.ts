@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, signal } from '@angular/core';
 
 import { EventBus } from '../event-bus';
 import { AudioElements } from '../platform/audio/audio-elements';
@@ -22,9 +22,11 @@ export class GlobalPlayer {
   private readonly platform = inject(DevicePlatform);
   private readonly nowPlaying = inject(NowPlaying);
   private readonly background = inject(BackgroundAudio);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
+  /** The root provides no modal controller (it would put the modal's code into the start bundle). */
+  private modals?: EnvironmentInjector;
 
   media: Media | undefined;
   mediaName = '';
@@ -117,9 +119,11 @@ export class GlobalPlayer {
       import('@ionic/angular/modal-controller'),
       import('../members/modal/modal.page'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    this.modals ??= createEnvironmentInjector([ModalController], this.injector);
+    const modal = await this.modals.get(ModalController).create({
       component: ModalPage,
       componentProps: { media: this.media },
+      htmlAttributes: { 'aria-label': 'Reprodutor' },
     });
     await modal.present();
   }

@@ -21,7 +21,12 @@ export interface PlayerBackend {
 export class ElementBackend implements PlayerBackend {
   private element?: HTMLAudioElement;
   private onError: () => void = () => undefined;
+  /** The source was a live stream (an infinite duration) at some point since it was loaded. */
+  private live = false;
   private readonly errorListener = () => this.onError();
+  private readonly durationListener = () => (this.live ||= this.element?.duration === Infinity);
+  // A cut stream reaches its end instead of failing; a live item never ends by itself.
+  private readonly endedListener = () => this.live && this.onError();
 
   constructor(private readonly elements: AudioElements) {}
 
@@ -31,12 +36,16 @@ export class ElementBackend implements PlayerBackend {
 
   create(path: string, onError: () => void): void {
     this.onError = onError;
+    this.live = false;
     this.element = this.elements.create(path);
     this.element.addEventListener('error', this.errorListener);
+    this.element.addEventListener('durationchange', this.durationListener);
+    this.element.addEventListener('ended', this.endedListener);
   }
 
   switchTo(path: string): void {
     if (!this.element) return;
+    this.live = false;
     this.element.src = path;
     this.element.load();
   }
@@ -46,6 +55,8 @@ export class ElementBackend implements PlayerBackend {
     if (!old) return;
     const src = old.src;
     old.removeEventListener('error', this.errorListener);
+    old.removeEventListener('durationchange', this.durationListener);
+    old.removeEventListener('ended', this.endedListener);
     old.pause();
     old.removeAttribute('src');
     old.load(); // closes the old connection

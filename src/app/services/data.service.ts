@@ -4,6 +4,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { GlobalService } from './global.service';
 import { KeyValueStore } from './key-value-store';
+import { pathSegment } from './path-segment';
+import { plainJson } from './plain-json';
 import type { CalendarMonth, Section, Slide, User } from './records';
 
 const CALENDAR_KEY = 'calendar_storage';
@@ -21,7 +23,7 @@ export class DataService {
   getSlides = () => this.getList<Slide>('/slide');
   getUsers = () => this.getList<User>('/users/');
   getDirectors = () => this.getList<User>('/users/directors');
-  getSections = (sectionName: string) => this.getList<Section>(`/section/${encodeURIComponent(sectionName)}`);
+  getSections = async (sectionName: string) => this.getList<Section>(`/section/${pathSegment(sectionName)}`);
   getCalendar = () => this.getList<CalendarMonth>('/calendar');
 
   // Account and payment operations: the backend offers them; no screen uses them.
@@ -54,7 +56,7 @@ export class DataService {
 
   private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const headers = await this.prepareHeaders();
-    return firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers }));
+    return plainJson(await firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers })));
   }
 
   /** A list operation fails unless the backend answers with a JSON array. */

@@ -6,6 +6,8 @@ import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings'
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
 import { GlobalService } from './global.service';
 import type { Media } from './media';
+import { pathSegment } from './path-segment';
+import { plainJson } from './plain-json';
 
 const YOUTUBE_API = 'https://www.googleapis.com';
 
@@ -25,12 +27,12 @@ export class FeedService {
     return answer as Media[];
   }
 
-  playHit(post: Media): Promise<unknown> {
-    return this.get(`/media/visualization/${encodeURIComponent(post._id)}`);
+  async playHit(post: Media): Promise<unknown> {
+    return this.get(`/media/visualization/${pathSegment(post._id)}`);
   }
 
-  likeHit(post: Media): Promise<unknown> {
-    return this.get(`/media/like/${encodeURIComponent(post._id)}`);
+  async likeHit(post: Media): Promise<unknown> {
+    return this.get(`/media/like/${pathSegment(post._id)}`);
   }
 
   /** Snippet and statistics of a video; the caller parses the body. */
@@ -46,6 +48,6 @@ export class FeedService {
 
   private async get(path: string): Promise<unknown> {
     const headers = await this.prepareHeaders();
-    return firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers }));
+    return plainJson(await firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers })));
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { DataDirectory } from '../platform/data-directory/data-directory';
@@ -11,7 +11,7 @@ type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 export class GlobalService {
   private readonly settings = inject(TENANT_SETTINGS);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly dataDirectory = inject(DataDirectory);
 
   /** The newest overlay; older ones end by their own one-second limit. */
@@ -35,7 +35,9 @@ export class GlobalService {
 
   /** Shows a new overlay for at most 1000 ms; completes when it is on screen. */
   async presentLoading(): Promise<void> {
-    const overlay = await this.loadingController.create({ message: 'Carregando...', duration: 1000 });
+    // Loaded on first use: the first screen shows no overlay and need not download its code.
+    const { LoadingController: controller } = await import('@ionic/angular/loading-controller');
+    const overlay = await this.injector.get(controller).create({ message: 'Carregando...', duration: 1000 });
     this.loading = overlay;
     await overlay.present();
   }

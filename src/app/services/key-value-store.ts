@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Preferences } from '../platform/preferences/preferences';
+import { plainJson } from './plain-json';
 
 /**
  * The app's persistent store of JSON values. Operations are served strictly in the order they
@@ -17,7 +18,7 @@ export class KeyValueStore {
     return this.enqueue(async () => {
       try {
         const text = await this.preferences.get(key);
-        return text === null ? undefined : (JSON.parse(text) as T);
+        return text === null ? undefined : (plainJson(JSON.parse(text)) as T);
       } catch (err) {
         console.warn(`KeyValueStore: could not read "${key}"`, err);
         return undefined;

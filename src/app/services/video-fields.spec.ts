@@ -18,11 +18,18 @@ describe('video fields', () => {
     expect(chooseThumbnail(thumbnails)).toBe(`https://i.ytimg.com/vi/x/${expected}.jpg`);
   });
 
+  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:image/png;base64,AAAA', '//i.ytimg.com/x.jpg', 42])(
+    'takes no thumbnail at %s',
+    (url) => expect(chooseThumbnail({ high: { url: url as string } })).toBeUndefined(),
+  );
+
   it.each([
     ['0', '0 visualização'],
     ['1', '1 visualização'],
     ['2', '2 visualizações'],
     ['1234567', '1234567 visualizações'],
+    [undefined, ''],
+    [null, ''],
   ])('captions a view count of %s as "%s"', (count, caption) => expect(viewCountCaption(count)).toBe(caption));
 
   it('writes the publication day in the device zone, in the short Brazilian form', () => {

@@ -1,5 +1,7 @@
 import { formatDate } from '@angular/common';
 
+import { plainJson } from './plain-json';
+
 interface Thumbnail {
   url?: string;
 }
@@ -29,11 +31,15 @@ export interface VideoFields {
 export function chooseThumbnail(thumbnails: Thumbnails | undefined): string | undefined {
   const sizes = ['maxres', 'standard', 'high', 'medium'] as const;
   const found = sizes.find((size) => thumbnails?.[size]);
-  return (found ? thumbnails?.[found] : thumbnails?.default)?.url;
+  const url: unknown = (found ? thumbnails?.[found] : thumbnails?.default)?.url;
+  // The address becomes a picture's source as it is: only a web address may.
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined;
 }
 
 /** The count as YouTube sent it, then the singular for 0 and 1, the plural above. */
-export function viewCountCaption(viewCount: string | undefined): string {
+export function viewCountCaption(viewCount: unknown): string {
+  // A channel may hide its counts: no count, no caption.
+  if (typeof viewCount !== 'string' && typeof viewCount !== 'number') return '';
   return `${viewCount} ${Number(viewCount) > 1 ? 'visualizações' : 'visualização'}`;
 }
 
@@ -45,7 +51,7 @@ export function publishedDate(instant: string | undefined, locale: string): stri
 
 /** The video fields from a videos answer body; undefined when YouTube does not know the id. */
 export function deriveVideoFields(body: string, locale: string): VideoFields | undefined {
-  const answer = JSON.parse(body) as { items?: YoutubeVideo[] };
+  const answer = plainJson(JSON.parse(body)) as { items?: YoutubeVideo[] };
   const video = Array.isArray(answer?.items) ? answer.items[0] : undefined;
   if (!video || typeof video !== 'object') return undefined;
   const snippet = video.snippet ?? {};

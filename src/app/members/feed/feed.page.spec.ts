@@ -117,7 +117,7 @@ describe('FeedPage loads', () => {
     const { page, fixture, feed, text } = setUp();
     feed.load.mockResolvedValue(posts());
     await page.getAll();
-    await settle();
+    await vi.waitFor(() => expect(page.medias()[2].title_yt).toBe('Louvor'));
     await fixture.whenStable();
     const [image, audio, video] = page.medias();
     expect([image.thumbnail, audio.thumbnail]).toEqual([`${SITE}/uploads/i1.jpg`, `${SITE}/uploads/a1.jpg`]);
@@ -180,6 +180,7 @@ describe('FeedPage loads', () => {
     ];
     for (const i of order) loads[i].resolve(answers[i] as Media[]);
     await Promise.all(done);
+    await vi.waitFor(() => expect(page.medias().map((m) => [m._id, m.title_yt])).toEqual([['new', 'New']]));
     await settle();
     expect(page.medias().map((m) => [m._id, m.title_yt])).toEqual([['new', 'New']]);
   });
@@ -200,8 +201,7 @@ describe('FeedPage actions', () => {
     expect(ctx.page.medias()[1]).toMatchObject({ like: 4, isliked: true });
     await vi.waitFor(() => expect(ctx.prefs.data.get('like_a1')).toBe('true'));
     await ctx.page.getAll();
-    await settle();
-    expect(ctx.page.medias()[1]).toMatchObject({ like: 3, isliked: true });
+    await vi.waitFor(() => expect(ctx.page.medias()[1]).toMatchObject({ like: 3, isliked: true }));
   });
 
   it('a failed like logs it as JSON and changes nothing', async () => {
@@ -227,6 +227,7 @@ describe('FeedPage actions', () => {
         componentProps: {
           media: expect.objectContaining({ _id: 'a1', thumbnail: `${SITE}/uploads/a1.jpg`, visualization: 11 }),
         },
+        htmlAttributes: { 'aria-label': 'Reprodutor' },
       },
     ]);
   });
@@ -257,6 +258,7 @@ describe('FeedPage actions', () => {
       url: `https://x?key=${TEST_SETTINGS.youtubeApiKey}`,
     });
     await ctx.page.getAll();
+    await vi.waitFor(() => expect(ctx.alerts).toHaveLength(1));
     await settle();
     expect(ctx.alerts).toHaveLength(1); // the second waits for the first to be closed
     expect(JSON.parse(ctx.alerts[0])).toEqual({ status: 400, error: 'API key not valid (…)' });

@@ -1,4 +1,13 @@
-import { LOCALE_ID, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  LOCALE_ID,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,6 +41,15 @@ interface Refresher {
   complete(): void;
 }
 
+// A long feed is drawn and followed up in slices: a thousand posts at once would block a cheap
+// phone for seconds (measured: 2.5 s at 4x CPU slowdown) before the first of them showed.
+const FIRST_POSTS = 20;
+const POSTS_PER_SLICE = 15;
+const FOLLOW_UPS_PER_SLICE = 20;
+
+/** Gives the browser a turn: to draw, to take a tap, before the next slice. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** The church's posts: pictures with text, audio posts to play and like, YouTube videos. */
 @Component({
   selector: 'app-feed',
@@ -54,12 +72,18 @@ export class FeedPage {
   /** Only the newest load may touch the list on screen. */
   private loadId = 0;
   private alertQueue: Promise<unknown> = Promise.resolve();
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
 
   readonly medias = signal<Media[]>([]);
   readonly noContent = signal(false);
+  /** How many of the posts are drawn so far; all of them soon after each load. */
+  private readonly drawn = signal(FIRST_POSTS);
+  readonly shown = computed(() => this.medias().slice(0, this.drawn()));
 
   constructor() {
     addIcons({ arrowDownOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ionViewDidEnter(): void {
@@ -96,7 +120,12 @@ export class FeedPage {
     }
     const current = this.patch(at, (p) => ({ visualization: (Number(p.visualization) || 0) + 1 })) ?? post;
     this.bus.publish('footer:hidden', false);
-    const modal = await this.modals.create({ component: ModalPage, componentProps: { media: current } });
+    const modal = await this.modals.create({
+      component: ModalPage,
+      componentProps: { media: current },
+      // The dialog's name for screen readers.
+      htmlAttributes: { 'aria-label': 'Reprodutor' },
+    });
     await modal.present();
   }
 
@@ -118,14 +147,41 @@ export class FeedPage {
 
   private show(posts: Media[], id: number): void {
     this.noContent.set(posts.length === 0);
-    posts.forEach((post, index) => {
+    for (const post of posts) {
       if (post.mediaType === 'audio' || post.mediaType === 'image')
         post.thumbnail = `${this.siteUrl}${post.thumbnail ?? ''}`;
-      void this.readLikeMark(post, { id, index });
-      if (post.mediaType === 'video') void this.fetchVideo(post, { id, index });
-    });
+    }
+    this.drawn.set(FIRST_POSTS);
     this.medias.set(posts);
     this.global.dismissLoading();
+    void this.followUp(posts, id);
+    void this.drawTheRest(id);
+  }
+
+  /** The like marks and the videos' details, a slice of posts per task. */
+  private async followUp(posts: Media[], id: number): Promise<void> {
+    for (const [index, post] of posts.entries()) {
+      if (index > 0 && index % FOLLOW_UPS_PER_SLICE === 0) {
+        await nextTask();
+        if (id !== this.loadId || this.destroyed) return;
+      }
+      void this.readLikeMark(post, { id, index });
+      if (post.mediaType === 'video') void this.fetchVideo(post, { id, index });
+    }
+  }
+
+  /** Draws the posts after the first ones, a slice per task; the app counts as busy meanwhile. */
+  private async drawTheRest(id: number): Promise<void> {
+    if (this.drawn() >= this.medias().length) return;
+    const done = this.pendingTasks.add();
+    try {
+      while (id === this.loadId && !this.destroyed && this.drawn() < this.medias().length) {
+        await nextTask();
+        this.drawn.update((n) => n + POSTS_PER_SLICE);
+      }
+    } finally {
+      done();
+    }
   }
 
   private async readLikeMark(post: Media, at: Place): Promise<void> {

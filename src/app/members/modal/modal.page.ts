@@ -1,5 +1,17 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,7 +58,14 @@ export class ModalPage implements OnInit {
     this.loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }),
   );
 
+  private readonly range = viewChild('range', { read: ElementRef<HTMLElement> });
+
   constructor() {
+    // ion-range keeps its slider in its shadow root and gives it no value text: the time is set there.
+    effect(() => {
+      const text = toHHMMSS(this.position());
+      this.range()?.nativeElement.shadowRoot?.querySelector('[role="slider"]')?.setAttribute('aria-valuetext', text);
+    });
     const stops = [
       this.bus.subscribe('media:duration', (d) => this.onDuration(d)),
       this.bus.subscribe('media:position', (p) => this.onPosition(p)),

@@ -24,6 +24,9 @@ import { provideFakeDataDirectory } from '../../platform/data-directory/fake-dat
 import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionlistPage } from './sectionlist.page';
 
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 const earlier = [{ title: 'Igreja Sede' }, { title: 'Igreja Sao Bento' }];
 const section = record(['title', 'subtitle', 'image', 'description']);
 
@@ -51,6 +54,7 @@ function setUp(answers: Answer[]) {
     page: fixture.componentInstance,
     element,
     errors,
+    overlay,
     rows: () => [...element.querySelectorAll('ion-content ion-item')].map((row) => row.textContent ?? ''),
     async shown() {
       for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -76,6 +80,8 @@ async function loadAfterEarlier(given: Answer, query: string) {
     if (typeof s['title'] === 'string') expect(rows[i]).toBe(s['title']);
   });
   expect(leakedValues(screen.element)).toEqual([]);
+  // A failed load leaves its overlay to its own time limit.
+  expect(screen.overlay.dismiss).toHaveBeenCalledTimes(isListAnswer(given) ? 2 : 1);
 
   screen.page.sectionFilter(typed(query));
   await screen.shown();

@@ -5,9 +5,24 @@ import { NativeMedia, NativeMediaObject } from './native-media';
 
 /** The media player's semantics over an audio element: -1 until known, milliseconds, later answers. */
 class ElementMediaObject implements NativeMediaObject {
-  constructor(private readonly element: HTMLAudioElement) {}
+  /** The source was a live stream (an infinite duration) at some point. */
+  private live = false;
+  /** Playback failed: the next play opens the source anew instead of replaying the buffer. */
+  private failed = false;
+  private readonly handlers: ((error: unknown) => void)[] = [];
+
+  constructor(private readonly element: HTMLAudioElement) {
+    element.addEventListener('durationchange', () => (this.live ||= element.duration === Infinity));
+    element.addEventListener('error', () => this.fail(element.error));
+    // A cut live stream reaches its end instead of failing; a live item never ends by itself.
+    element.addEventListener('ended', () => this.live && this.fail(new Error('The live stream ended')));
+  }
 
   play(): void {
+    if (this.failed) {
+      this.failed = false;
+      this.element.load();
+    }
     this.element.play().catch((err: unknown) => console.warn('NativeMedia: play was refused', err));
   }
 
@@ -34,7 +49,12 @@ class ElementMediaObject implements NativeMediaObject {
   }
 
   onError(handler: (error: unknown) => void): void {
-    this.element.addEventListener('error', () => handler(this.element.error));
+    this.handlers.push(handler);
+  }
+
+  private fail(error: unknown): void {
+    this.failed = true;
+    this.handlers.forEach((handler) => handler(error));
   }
 }
 

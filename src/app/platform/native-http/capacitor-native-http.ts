@@ -11,6 +11,8 @@ export class CapacitorNativeHttp extends NativeHttp {
     try {
       response = await CapacitorHttp.get({ url, responseType: 'text' });
     } catch (err) {
+      // The browser fallback parses a JSON body itself: an unreadable body is no network failure.
+      if (err instanceof SyntaxError) throw err;
       const failure: NativeHttpFailure = { status: 0, error: err instanceof Error ? err.message : String(err) };
       throw failure;
     }

@@ -1,0 +1,44 @@
+// Chromium through Playwright for the in-page measurements: Debian's browser, an Android phone's
+// screen and user agent, and the CPU slowed down through the DevTools protocol.
+import { chromium, devices } from 'playwright-core';
+
+import { CHROME, CHROME_FLAGS } from './lighthouse.mjs';
+
+export async function openPhone({ chromeFlags = [], cpuSlowdown = 4 } = {}) {
+  const browser = await chromium.launch({
+    executablePath: CHROME,
+    args: [
+      ...CHROME_FLAGS.filter((f) => !f.startsWith('--headless')),
+      '--autoplay-policy=no-user-gesture-required',
+      ...chromeFlags,
+    ],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { browser, context, page, cdp, close: () => browser.close() };
+}
+
+/** In-page helpers installed before any script of the app: long tasks and a post-paint clock. */
+export const PAGE_PROBES = `
+  window.__bench = { longTasks: [] };
+  // A thousand posts bring more than the default 250 entries.
+  performance.setResourceTimingBufferSize(100000);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Resolves just after the next frame has been painted.
+  window.__bench.afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  }));
+`;
+
+export const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

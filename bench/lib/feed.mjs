@@ -1,0 +1,89 @@
+// The feed with 1,000 posts: time from the answer's arrival to the first posts painted, the
+// longest task while it loads, and frames over 50 ms while scrolling the whole list.
+import { PAGE_PROBES, openPhone } from './browser.mjs';
+
+const FEED_PROBES = `
+  window.__bench.feed = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (/\\/api\\/media\\/?$/.test(new URL(e.name).pathname)) window.__bench.feed.answerAt = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver((records, observer) => {
+    if (!document.querySelector('app-feed-post')) return;
+    observer.disconnect();
+    window.__bench.afterPaint().then((t) => (window.__bench.feed.paintedAt = t));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+// Scrolls the feed's scroller to the end of all `posts`, one step per frame, and reports the frame
+// times (a feed that draws its posts as they come near must get to draw them all).
+async function scrollToEnd({ step, posts }) {
+  const content = document.querySelector('app-feed ion-content');
+  const scroller = await content.getScrollElement();
+  const frames = [];
+  const before = window.__bench.longTasks.length;
+  await new Promise((done) => {
+    let last = performance.now();
+    let waited = 0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd && document.querySelectorAll('app-feed-post').length >= posts) return done();
+      // At the end of what is drawn so far: give the page a few frames to draw more.
+      if (atEnd && ++waited > 120) return done();
+      if (!atEnd) waited = 0;
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const tasks = window.__bench.longTasks.slice(before).map((t) => t.duration);
+  return {
+    frames,
+    longestTask: Math.max(0, ...tasks),
+    height: scroller.scrollHeight,
+    drawn: document.querySelectorAll('app-feed-post').length,
+  };
+}
+
+export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step = 200, posts = 1000, videos = 200 }) {
+  const phone = await openPhone({ chromeFlags, cpuSlowdown });
+  try {
+    const { page } = phone;
+    await page.addInitScript(PAGE_PROBES + FEED_PROBES);
+    await page.goto(`${baseUrl}/members/feed`);
+    await page.waitForFunction(() => window.__bench.feed.paintedAt, null, { timeout: 120_000 });
+    // Then the posts' follow-up work: like marks, and one YouTube request per video post.
+    await page.waitForFunction(
+      (n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/youtube/v3/videos')).length >= n,
+      videos,
+      { timeout: 120_000 },
+    );
+    // And until the page stops adding posts (all of them, unless it draws them as they come near).
+    await page.evaluate(async () => {
+      let count = -1;
+      while (document.querySelectorAll('app-feed-post').length !== count) {
+        count = document.querySelectorAll('app-feed-post').length;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    });
+    const load = await page.evaluate(() => ({
+      answerToPaint: window.__bench.feed.paintedAt - window.__bench.feed.answerAt,
+      longestTask: Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)),
+      drawnAtStart: document.querySelectorAll('app-feed-post').length,
+    }));
+    const scroll = await page.evaluate(scrollToEnd, { step, posts });
+    return {
+      ...load,
+      scrollFrames: scroll.frames.length,
+      framesOver50: scroll.frames.filter((f) => f > 50).length,
+      longestFrame: Math.max(...scroll.frames),
+      longestScrollTask: scroll.longestTask,
+      drawnAtEnd: scroll.drawn,
+      listHeight: scroll.height,
+    };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,272 @@
+#!/usr/bin/env node
+// `npm run bench`: the church app's release build and an empty Ionic Angular app, built the same
+// way and measured side by side in one run; prints the tables and writes bench/results.md.
+//
+//   npm run bench                               everything (about 6 minutes)
+//   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, player
+//   npm run bench -- --runs 5                   Lighthouse runs per app (median; default 5)
+//   npm run bench -- --player-minutes 10        radio playing time (default 2)
+//   npm run bench -- --against /path/to/tree    also build and measure another copy of the repo
+//                                               (for before/after figures), labelled "before"
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { makeContent } from './fixtures/make-content.mjs';
+import { startBackend } from './lib/backend.mjs';
+import { median } from './lib/browser.mjs';
+import { QUERIES, measureDirectory } from './lib/directory.mjs';
+import { measureFeed } from './lib/feed.mjs';
+import { measure } from './lib/lighthouse.mjs';
+import { measurePlayer } from './lib/player.mjs';
+import { serveCompressed } from './lib/serve.mjs';
+import { ROOT, buildChurchApp, buildEmptyApp } from './lib/workspace.mjs';
+
+const PARTS = ['lighthouse', 'feed', 'directory', 'player'];
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  if (at < 0) return fallback;
+  const [value] = args.splice(at, 2).slice(1);
+  return value;
+};
+const runs = Number(option('--runs', 5));
+const pageRuns = Number(option('--page-runs', 3));
+const playerMinutes = Number(option('--player-minutes', 2));
+const against = option('--against', undefined);
+const parts = args.length ? args : PARTS;
+for (const part of parts) if (!PARTS.includes(part)) throw new Error(`unknown part "${part}"; use ${PARTS.join(', ')}`);
+
+const tenant = JSON.parse(readFileSync(join(ROOT, 'tenants', 'demo', 'tenant.json'), 'utf8'));
+const HOSTS = [new URL(tenant.siteUrl).host, 'www.googleapis.com', 'i.ytimg.com'];
+const STREAM = new URL(tenant.streamUrl).host;
+const say = (text) => process.stdout.write(`[bench] ${text}\n`);
+const work = mkdtempSync(join(tmpdir(), 'bench-'));
+const out = [];
+const started = Date.now();
+
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+const ms = (value) => (Number.isFinite(value) ? Math.round(value).toString() : '–');
+const s = (value) => (value / 1000).toFixed(2);
+
+function table(head, rows) {
+  const lines = [`| ${head.join(' | ')} |`, `|${head.map((_, i) => (i ? ' ---: ' : ' --- ')).join('|')}|`];
+  for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
+  return lines.join('\n');
+}
+
+async function serve(folder) {
+  const server = await serveCompressed(folder, 0);
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+say(`building into ${work}`);
+const apps = [{ name: 'church app (demo)', build: buildChurchApp(join(work, 'app')) }];
+if (against)
+  apps.push({ name: 'church app, before', build: buildChurchApp(join(work, 'before'), { from: resolve(against) }) });
+const empty = parts.includes('lighthouse') ? buildEmptyApp(join(work, 'empty')) : undefined;
+for (const app of apps) Object.assign(app, await serve(app.build.root));
+
+const cleanup = [];
+try {
+  if (parts.includes('lighthouse')) {
+    const backend = await startBackend({ hosts: HOSTS });
+    cleanup.push(() => backend.close());
+    const targets = [...apps, { name: 'empty Ionic Angular app', build: empty, ...(await serve(empty.root)) }];
+    for (const t of targets) t.runs = [];
+    for (let i = 0; i < runs; i++) {
+      for (const t of targets) {
+        const result = await measure(`${t.url}/`, {
+          firstScreen: t.build.firstScreen,
+          chromeFlags: backend.chromeFlags,
+        });
+        t.runs.push(result);
+        say(
+          `lighthouse ${i + 1}/${runs} ${t.name}: score ${result.score}, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms`,
+        );
+      }
+    }
+    const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'js', 'css'];
+    for (const t of targets) t.median = Object.fromEntries(keys.map((k) => [k, median(t.runs.map((r) => r[k]))]));
+    const base = targets.at(-1).median;
+    const ratio = (a, b) => (b ? (a / b).toFixed(2) : '–');
+    const row = (label, k, fmt) => [
+      label,
+      ...targets.map((t) => fmt(t.median[k])),
+      ...targets.slice(0, -1).map((t) => ratio(t.median[k], base[k])),
+    ];
+    const rows = [
+      row('performance score', 'score', (v) => String(Math.round(v))),
+      row('First Contentful Paint (s)', 'fcp', s),
+      row('Largest Contentful Paint (s)', 'lcp', s),
+      row('Total Blocking Time (ms)', 'tbt', ms),
+      row('Cumulative Layout Shift', 'cls', (v) => v.toFixed(3)),
+      row('Speed Index (s)', 'si', s),
+      row('JS, first screen (kB transferred)', 'js', kB),
+      row('CSS, first screen (kB transferred)', 'css', kB),
+    ];
+    const jsCss = targets.map((t) => t.median.js + t.median.css);
+    rows.push([
+      'JS + CSS, first screen (kB)',
+      ...jsCss.map(kB),
+      ...jsCss.slice(0, -1).map((v) => ratio(v, jsCss.at(-1))),
+    ]);
+    const lcpElements = [...new Set(targets[0].runs.map((r) => r.lcpElement).filter(Boolean))];
+    out.push(
+      `## Start: Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), median of ${runs} runs`,
+      '',
+      table(['', ...targets.map((t) => t.name), ...targets.slice(0, -1).map((t) => `${t.name} / empty`)], rows),
+      '',
+      `First screen = the files index.html loads or preloads plus the static imports of the home route's chunks (from the bundler's metafile); all JS transferred, later screens' preloads included: ${targets.map((t) => `${t.name} ${kB(median(t.runs.map((r) => r.jsAll)))} kB`).join(', ')}.`,
+      `LCP element of the church app: ${lcpElements.map((e) => `\`${e}\``).join(', ') || '–'}. Lighthouse benchmarkIndex of this machine: ${ms(median(targets.flatMap((t) => t.runs.map((r) => r.benchmarkIndex))))}.`,
+      `Runs (score / LCP ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
+      '',
+    );
+  }
+
+  const needsFixture = parts.includes('feed') || parts.includes('directory');
+  if (needsFixture) {
+    const contentDir = makeContent();
+    cleanup.push(() => rmSync(contentDir, { recursive: true, force: true }));
+    const backend = await startBackend({ hosts: HOSTS, contentDir });
+    cleanup.push(() => backend.close());
+
+    if (parts.includes('feed')) {
+      const rows = [];
+      for (const app of apps) {
+        const results = [];
+        for (let i = 0; i < pageRuns; i++) {
+          const r = await measureFeed(app.url, { chromeFlags: backend.chromeFlags });
+          results.push(r);
+          say(
+            `feed ${i + 1}/${pageRuns} ${app.name}: answer→painted ${ms(r.answerToPaint)} ms, longest task ${ms(r.longestTask)} ms, frames >50 ms ${r.framesOver50}/${r.scrollFrames}`,
+          );
+        }
+        const m = (k) => median(results.map((r) => r[k]));
+        rows.push([
+          app.name,
+          ms(m('answerToPaint')),
+          ms(m('longestTask')),
+          `${m('framesOver50')} of ${m('scrollFrames')}`,
+          ms(m('longestFrame')),
+          ms(m('longestScrollTask')),
+          String(m('posts')),
+        ]);
+      }
+      out.push(
+        `## Feed: 1,000 posts (a fifth videos), Chromium, 4x CPU slowdown, median of ${pageRuns} runs`,
+        '',
+        table(
+          [
+            '',
+            'answer → first posts painted (ms)',
+            'longest task, loading (ms)',
+            'frames > 50 ms, scrolling to the end',
+            'longest frame (ms)',
+            'longest task, scrolling (ms)',
+            'posts',
+          ],
+          rows,
+        ),
+        '',
+        'Targets: first posts within 300 ms of the answer; no task over 200 ms. Scrolling: 600 px per frame from the top to the end of the list.',
+        '',
+      );
+    }
+
+    if (parts.includes('directory')) {
+      const rows = [];
+      for (const app of apps) {
+        const results = [];
+        for (let i = 0; i < pageRuns; i++) {
+          results.push(await measureDirectory(app.url, { chromeFlags: backend.chromeFlags }));
+          const last = results.at(-1);
+          say(
+            `directory ${i + 1}/${pageRuns} ${app.name}: list ${ms(last.list.answerToPaint)} ms, filters ${last.filters.map((f) => ms(f.ms)).join('/')} ms`,
+          );
+        }
+        const perQuery = QUERIES.map((_, q) => median(results.map((r) => r.filters[q]?.ms)));
+        rows.push([
+          app.name,
+          ms(median(results.map((r) => r.list.answerToPaint))),
+          ms(median(results.map((r) => r.list.longestTask))),
+          ...perQuery.map(ms),
+          ms(Math.max(...perQuery)),
+        ]);
+      }
+      out.push(
+        `## Directory: 5,000 pastors, Chromium, 4x CPU slowdown, median of ${pageRuns} runs`,
+        '',
+        table(
+          [
+            '',
+            'answer → list painted (ms)',
+            'longest task, loading (ms)',
+            ...QUERIES.map((q) => `"${q}" (ms)`),
+            'slowest change (ms)',
+          ],
+          rows,
+        ),
+        '',
+        "Each query column: from the search field's `ionInput` (after its 300 ms debounce) to the next frame painted with the filtered list. Target: 16 ms.",
+        '',
+      );
+    }
+  }
+
+  if (parts.includes('player')) {
+    const backend = await startBackend({ hosts: HOSTS, stream: STREAM });
+    cleanup.push(() => backend.close());
+    const r = await measurePlayer(apps[0].url, { chromeFlags: backend.chromeFlags, minutes: playerMinutes });
+    say(`player: ${JSON.stringify(r)}`);
+    const mb = (bytes) => (bytes / 1e6).toFixed(2);
+    out.push(
+      `## Player: the radio playing for ${r.minutes.toFixed(1)} minutes (Android phone profile, no CPU slowdown)`,
+      '',
+      table(
+        ['', 'value'],
+        [
+          [
+            'audio played (s of the stream, element paused at the end?)',
+            `${r.secondsPlayed.toFixed(0)} (${r.paused ? 'paused' : 'playing'})`,
+          ],
+          [
+            'intervals running at the end (their periods, ms)',
+            `${r.activeIntervals.length} (${r.activeIntervals.join(', ')})`,
+          ],
+          ['intervals created in all', String(r.intervalsCreated)],
+          ['one-shot timers per minute after minute 1', r.timeoutsPerMinuteAfterMinute1.toFixed(1)],
+          [
+            '`media:duration` per second (element duration reads)',
+            `${r.duration.perSecond.toFixed(3)} (gaps ${ms(r.duration.minGapMs)}–${ms(r.duration.maxGapMs)} ms)`,
+          ],
+          [
+            '`media:position` per second (element position reads)',
+            `${r.position.perSecond.toFixed(3)} (gaps ${ms(r.position.minGapMs)}–${ms(r.position.maxGapMs)} ms)`,
+          ],
+          ['JS heap after GC at minute 1 (MB)', mb(r.heapAtMinute1)],
+          [`JS heap after GC at minute ${r.minutes.toFixed(0)} (MB)`, mb(r.heapAtEnd)],
+          [
+            'growth (kB per minute)',
+            ((r.heapAtEnd - r.heapAtMinute1) / 1000 / Math.max(r.minutes - 1, 1e-9)).toFixed(1),
+          ],
+        ],
+      ),
+      '',
+    );
+  }
+} finally {
+  for (const step of cleanup.reverse()) await step();
+  for (const app of apps) app.server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const header = [
+  '# Bench results',
+  '',
+  `Made by \`npm run bench${process.argv.slice(2).length ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, in ${Math.round((Date.now() - started) / 1000)} s. Shared, noisy machines: compare the columns of one run, not runs of different days.`,
+  '',
+];
+const text = `${[...header, ...out].join('\n').trim()}\n`;
+if (parts.length === PARTS.length) writeFileSync(join(ROOT, 'bench', 'results.md'), text);
+process.stdout.write(`\n${text}`);

@@ -1,0 +1,251 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { expect, expectNoLoader, test } from './fixtures';
+
+/** Every screen, opened as a person would; each ends when its content is in. */
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'home',
+    async (page) => {
+      await page.goto('/members/home');
+      await expect(page.getByRole('button', { name: 'Aviso 1 de 3' })).toBeVisible();
+    },
+  ],
+  [
+    'feed',
+    async (page) => {
+      await page.goto('/members/feed');
+      await expect(page.getByText('Culto de Natal ao vivo | Igreja Vida Nova')).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'player',
+    async (page) => {
+      // Plays are not counted here, so that the feed's own counts stay the backend's.
+      await page.route('**/api/media/visualization/**', (route) =>
+        route.request().method() === 'OPTIONS'
+          ? route.continue()
+          : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
+      );
+      await page.goto('/members/feed');
+      await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
+      await expect(page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'radio',
+    async (page) => {
+      await page.goto('/members/radio');
+      await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  ['info', async (page) => void (await page.goto('/members/info'))],
+  [
+    'agenda',
+    async (page) => {
+      await page.goto('/members/calendar');
+      await expect(page.getByText('Cantata de Natal', { exact: true }).first()).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'churches',
+    async (page) => {
+      await page.goto('/members/sectionlist;sectionName=Igrejas');
+      await expect(page.getByRole('button', { name: 'Igreja Sao Bento' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'a church',
+    async (page) => {
+      await page.goto('/members/sectionlist;sectionName=Igrejas');
+      await page.getByRole('button', { name: 'Igreja Sao Bento' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Igreja Sao Bento' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'pastors',
+    async (page) => {
+      await page.goto('/members/shepherdlist');
+      await expect(page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'a pastor',
+    async (page) => {
+      await page.goto('/members/shepherdlist');
+      await page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' }).click();
+      await expect(page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' })).toBeVisible();
+      await expectNoLoader(page);
+    },
+  ],
+  [
+    'board',
+    async (page) => {
+      await page.goto('/members/userlist;pageTitle=Diretoria');
+      await expect(page.getByRole('main').getByRole('article').first()).toBeVisible();
+    },
+  ],
+];
+
+/** Words of an English control name that a Portuguese screen must not carry. */
+const ENGLISH =
+  /\b(play|pause|stop|close|back|next|previous|open|menu|button|image|icon|search|clear|cancel|reset|more)\b/i;
+
+/** Controls drawn only by a picture or an icon, with the name a screen reader gives them. */
+async function pictureOnlyControls(page: Page): Promise<{ control: string; name: string }[]> {
+  return page.evaluate(() => {
+    const named = (el: Element): string => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label.trim();
+      const ids = el.getAttribute('aria-labelledby');
+      if (ids)
+        return ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+      const alts = [...el.querySelectorAll('img')].map((img) => img.alt).join(' ');
+      return (alts || el.getAttribute('title') || '').trim();
+    };
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const found: { control: string; name: string }[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('button, a[href], [role="button"], [role="slider"]')) {
+        if (el.closest('[aria-hidden="true"], .ion-page-hidden') || !visible(el)) continue;
+        if ((el.textContent ?? '').trim() !== '' || !el.querySelector('img, svg, ion-icon')) continue;
+        found.push({ control: el.outerHTML.slice(0, 100), name: named(el) });
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/**
+ * Sets every text at twice its size, as the phone's large-text setting does (the picture sizes
+ * stay), then gives each text that reaches past the screen's edges.
+ */
+async function overflowAtDoubleText(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const all: HTMLElement[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        all.push(el);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document);
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
+  });
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const wide: string[] = [];
+    for (const el of document.querySelectorAll('ion-app *')) {
+      // The pagers scroll sideways on purpose; hidden screens are not on view.
+      if (el.closest('app-scroll-pager, .ion-page-hidden, [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (hasText && box.width > 0 && (box.right > width + 1 || box.left < -1))
+        wide.push(
+          `${el.localName} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`,
+        );
+    }
+    return wide;
+  });
+}
+
+test.describe('accessibility', () => {
+  for (const [screen, open] of SCREENS) {
+    test(`the ${screen} screen: no serious barrier, named picture controls, text at 200% fits`, async ({
+      page,
+    }, info) => {
+      await open(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      const barriers = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(barriers, 'serious or critical axe violations').toEqual([]);
+
+      for (const { control, name } of await pictureOnlyControls(page)) {
+        expect(name, `name of ${control}`).not.toBe('');
+        expect(name, `name of ${control}`).not.toMatch(ENGLISH);
+      }
+
+      const wide = await overflowAtDoubleText(page);
+      if (process.env['E2E_ZOOM_SCREENSHOTS']) {
+        const shot = await page.screenshot({ scale: 'css' });
+        await mkdir('e2e/zoom-screenshots', { recursive: true });
+        const file = `e2e/zoom-screenshots/${info.project.name}-${screen.replace(/\s+/g, '-')}.png`;
+        await writeFile(file, await sharp(shot).png({ palette: true, colours: 64 }).toBuffer());
+      }
+      expect(wide, 'text wider than the screen at 200%').toEqual([]);
+    });
+  }
+
+  test('the slideshow stays on its page until asked, and its dots work from the keyboard', async ({ page }) => {
+    await page.goto('/members/home');
+    const dots = page.getByRole('button', { name: /^Ir para o aviso \d$/ });
+    await expect(dots).toHaveCount(3);
+    const current = () => dots.and(page.locator('[aria-current="true"]'));
+    await expect(current()).toHaveAccessibleName('Ir para o aviso 1');
+    await page.waitForTimeout(6000);
+    await expect(current()).toHaveAccessibleName('Ir para o aviso 1');
+
+    await dots.first().focus();
+    await page.keyboard.press('Tab');
+    await expect(dots.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(current()).toHaveAccessibleName('Ir para o aviso 2');
+    await expect(page.getByRole('button', { name: 'Aviso 2 de 3' })).toBeInViewport();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect(current()).toHaveAccessibleName('Ir para o aviso 3');
+  });
+
+  test('the player slider moves with the arrow keys and reads out the time', async ({ page }) => {
+    await page.route('**/api/media/visualization/**', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await page.goto('/members/feed');
+    await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
+    const player = page.locator('app-modal');
+    const slider = player.getByRole('slider', { name: 'Posição' });
+    await expect(slider).toBeEnabled();
+    const shown = player.locator('.time').first();
+    await expect(slider).toHaveAttribute('aria-valuetext', /^\d\d:\d\d$/);
+    await expect(async () =>
+      expect(await slider.getAttribute('aria-valuetext')).toBe(await shown.textContent()),
+    ).toPass();
+
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await slider.focus();
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+    await expect(async () =>
+      expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(before + 10),
+    ).toPass();
+    // The player jumped there: the time read out follows the new place.
+    await expect(async () => {
+      const [mm, ss] = (await slider.getAttribute('aria-valuetext'))?.split(':').map(Number) ?? [0, 0];
+      expect(mm * 60 + ss).toBeGreaterThanOrEqual(before + 10);
+    }).toPass();
+  });
+});

@@ -1,0 +1,148 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import * as fc from 'fast-check';
+
+import {
+  type Answer,
+  AnsweringHttp,
+  answer,
+  field,
+  isListAnswer,
+  json,
+  listBody,
+  record,
+  recordsOf,
+  thousands,
+} from '../../../testing/backend-answers';
+import { leakedValues } from '../../../testing/leaked-values';
+import { provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
+import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { GlobalService } from '../../services/global.service';
+import { plainJson } from '../../services/plain-json';
+import { CalendarPage } from './calendar.page';
+
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
+const KEY = 'calendar_storage';
+const event = record(['label', 'title', 'place', 'description', 'image', 'dateStart', 'dateEnd']);
+const month = fc.record(
+  {
+    _id: fc.oneof(record(['monthName']), field),
+    event: fc.oneof(
+      {
+        weight: 3,
+        arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: event }, { weight: 1, arbitrary: json }), {
+          maxLength: 5,
+        }),
+      },
+      { weight: 1, arbitrary: field },
+    ),
+  },
+  { requiredKeys: [] },
+);
+/** What the cache may hold: a copy of an earlier agenda, any other JSON, or text that is not JSON. */
+const storedCopy = fc.oneof(
+  fc.array(month, { maxLength: 4 }).map((list) => JSON.stringify(list)),
+  json.map((value) => JSON.stringify(value)),
+  fc.constantFrom('[{"_id": {"monthName": "Maio"', 'NaN'),
+);
+
+async function setUp(stored: string | undefined, given: Answer) {
+  const errors: unknown[] = [];
+  const global = { getUrl: () => 'https://church.example.org', presentLoading: vi.fn(), dismissLoading: vi.fn() };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideFakeDeviceCalendar(),
+      provideFakePreferences(),
+      { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
+      { provide: GlobalService, useValue: { ...global, getApiUrl: () => 'https://church.example.org/api' } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
+    ],
+  });
+  const prefs = TestBed.inject(FakePreferences);
+  if (stored !== undefined) prefs.data.set(KEY, stored);
+  const fixture = TestBed.createComponent(CalendarPage);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return { fixture, page: fixture.componentInstance, element, errors, prefs, global };
+}
+
+/** The records of the stored copy, when it is a list; none when it cannot be read. */
+function storedRecords(stored: string | undefined): Record<string, unknown>[] {
+  try {
+    return recordsOf({ body: JSON.parse(stored ?? '') });
+  } catch {
+    return [];
+  }
+}
+
+/** The events of a month that the page shows: the plain objects of its `event` list. */
+const eventsOf = (m: Record<string, unknown>) => recordsOf({ body: m['event'] });
+
+async function agendaAfter(stored: string | undefined, given: Answer) {
+  const screen = await setUp(stored, given);
+  await screen.page.load();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  await screen.fixture.whenStable();
+
+  const months = isListAnswer(given) ? recordsOf(given) : storedRecords(stored);
+  const pages = [...screen.element.querySelectorAll('section.month-page')];
+  expect(pages).toHaveLength(months.length);
+  months.forEach((m, i) => {
+    const titles = [...pages[i].querySelectorAll('ion-card-title')].map((t) => t.textContent ?? '');
+    const events = eventsOf(m);
+    expect(titles).toHaveLength(events.length);
+    events.forEach((e, j) => {
+      if (typeof e['title'] === 'string') expect(titles[j]).toBe(e['title']);
+    });
+  });
+  if (isListAnswer(given)) {
+    const name = (months[0]?.['_id'] as { monthName?: unknown } | undefined)?.monthName;
+    if (typeof name === 'string') expect(screen.page.month()).toBe(name);
+    expect(screen.prefs.data.get(KEY)).toBe(JSON.stringify(plainJson(structuredClone(given.body))));
+    expect(screen.global.dismissLoading).toHaveBeenCalledOnce();
+  } else {
+    // A failure leaves the copy as it was and the overlay to its own time limit.
+    expect(screen.prefs.data.get(KEY)).toBe(stored);
+    expect(screen.global.dismissLoading).not.toHaveBeenCalled();
+  }
+  expect(leakedValues(screen.element)).toEqual([]);
+  expect(screen.errors).toEqual([]);
+  expect(console.error).not.toHaveBeenCalled();
+}
+
+describe('CalendarPage with any answer and any cached copy', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error');
+  });
+
+  it('shows the fresh agenda, or the copy when the answer fails, and keeps the copy on a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.option(storedCopy, { nil: undefined }), answer(listBody(month)), (stored, given) =>
+        agendaAfter(stored, given),
+      ),
+      { numRuns: 50 },
+    );
+  });
+
+  it('shows an agenda of a thousand months and more, one with a long list of events', async () => {
+    // Each event is a card of many toolkit parts, slow to draw here: the long list stays in the hundreds.
+    const long = fc
+      .tuple(fc.array(event, { minLength: 100, maxLength: 120 }), thousands(record(['_id'])))
+      .map(([events, months]) => [{ _id: { monthName: 'Dezembro' }, event: events }, ...months]);
+    await fc.assert(
+      fc.asyncProperty(long, (list) => agendaAfter(undefined, { body: list })),
+      { numRuns: 1 },
+    );
+  });
+});

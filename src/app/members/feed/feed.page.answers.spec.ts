@@ -1,0 +1,198 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import * as fc from 'fast-check';
+
+import {
+  type Answer,
+  AnsweringHttp,
+  answer,
+  field,
+  isListAnswer,
+  json,
+  listBody,
+  mostly,
+  recordsOf,
+  thousands,
+} from '../../../testing/backend-answers';
+import { leakedValues } from '../../../testing/leaked-values';
+import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
+import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
+import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
+import { GlobalService } from '../../services/global.service';
+import { FeedPage } from './feed.page';
+
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
+const SITE = 'https://church.example.org';
+const count = fc.oneof(fc.nat(), field);
+const post = fc.record(
+  {
+    _id: fc.oneof(fc.stringMatching(/^[a-f0-9]{6}$/), field),
+    mediaType: fc.oneof({ weight: 4, arbitrary: fc.constantFrom('image', 'audio', 'video', 'poll') }, field),
+    name: field,
+    text: field,
+    thumbnail: field,
+    path: field,
+    like: count,
+    visualization: count,
+  },
+  { requiredKeys: ['mediaType'] },
+);
+
+const thumbnail = mostly(fc.record({ url: mostly(fc.webUrl()) }));
+const sizes = fc.record(
+  { maxres: thumbnail, standard: thumbnail, high: thumbnail, default: thumbnail },
+  { requiredKeys: [] },
+);
+const published = fc.oneof(
+  fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+  field,
+);
+const snippet = fc.record(
+  { title: field, channelTitle: field, publishedAt: published, thumbnails: mostly(sizes) },
+  { requiredKeys: ['thumbnails'] },
+);
+const statistics = fc.record({ viewCount: fc.oneof(fc.nat().map(String), field) }, { requiredKeys: [] });
+const video = fc.record({ snippet: mostly(snippet), statistics: mostly(statistics) }, { requiredKeys: [] });
+/** How the YouTube request may end: an answer body of any shape or none, or a failure. */
+type YoutubeOutcome = { data: string } | { failure: { status: number; error: unknown } };
+const youtubeOutcome: fc.Arbitrary<YoutubeOutcome> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc
+      .record({ items: mostly(fc.array(video, { minLength: 1, maxLength: 2 })) })
+      .map((b) => ({ data: JSON.stringify(b) })),
+  },
+  { weight: 1, arbitrary: json.map((b) => ({ data: JSON.stringify(b) })) },
+  { weight: 1, arbitrary: fc.constantFrom('<!doctype html>', '{"items": [').map((data) => ({ data })) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ status: fc.constantFrom(0, 400, 403, 500), error: field }).map((failure) => ({ failure })),
+  },
+);
+
+function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
+  const errors: unknown[] = [];
+  const alerts: string[] = [];
+  const modals: { componentProps: { media: unknown } }[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideTestSettings(),
+      provideFakePreferences(),
+      provideFakeYoutubePlayer(),
+      provideFakeNativeHttp(),
+      { provide: HttpClient, useValue: new AnsweringHttp((url) => (url.endsWith('/media/') ? given : { body: {} })) },
+      {
+        provide: GlobalService,
+        useValue: {
+          getUrl: () => SITE,
+          getApiUrl: () => `${SITE}/api`,
+          presentLoading: vi.fn(),
+          dismissLoading: vi.fn(),
+        },
+      },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: { message: string }) => ({
+            present: async () => alerts.push(o.message),
+            onDidDismiss: async () => undefined,
+          }),
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: { create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined }) },
+      },
+    ],
+  });
+  let call = 0;
+  TestBed.inject(FakeNativeHttp).respond = async () => {
+    const outcome = outcomes[call++ % outcomes.length];
+    if ('failure' in outcome) throw outcome.failure;
+    return { status: 200, data: outcome.data };
+  };
+  const fixture = TestBed.createComponent(FeedPage);
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    errors,
+    alerts,
+    modals,
+    async shown() {
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    },
+  };
+}
+
+async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
+  const screen = setUp(given, outcomes);
+  await screen.page.getAll();
+  await screen.shown();
+
+  const records = recordsOf(given);
+  const el = screen.element;
+  expect(el.querySelectorAll('app-feed-post')).toHaveLength(records.length);
+  const audio = records.filter((p) => p['mediaType'] === 'audio');
+  expect(el.querySelectorAll('article.image')).toHaveLength(records.filter((p) => p['mediaType'] === 'image').length);
+  expect(el.querySelectorAll('article.audio')).toHaveLength(audio.length);
+  const names = [...el.querySelectorAll('article.audio .name')].map((n) => n.textContent?.trim());
+  audio.forEach((p, i) => typeof p['name'] === 'string' && expect(names[i]).toBe(p['name'].trim()));
+  const cards = [...el.querySelectorAll('.card')].map((c) => c.textContent);
+  if (!isListAnswer(given)) expect(cards).toEqual(['Carregando...']);
+  else if (records.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);
+  expect(leakedValues(el)).toEqual([]);
+
+  // Playing and liking the first audio post, whatever its counts hold.
+  const first = screen.page.medias().find((p) => p.mediaType === 'audio');
+  if (first) {
+    await screen.page.presentModal(first);
+    await screen.page.like(screen.page.medias().find((p) => p.mediaType === 'audio') ?? first);
+    await screen.shown();
+    expect(screen.modals).toHaveLength(1);
+    expect(leakedValues(el)).toEqual([]);
+  }
+  expect(screen.alerts.filter((a) => a.includes(TEST_SETTINGS.youtubeApiKey))).toEqual([]);
+  expect(screen.errors).toEqual([]);
+  expect(console.error).not.toHaveBeenCalled();
+}
+
+describe('FeedPage with any feed and YouTube answers', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error');
+  });
+
+  it('draws each post by its kind, never prints a broken value, and plays and likes any audio post', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answer(listBody(post)),
+        fc.array(youtubeOutcome, { minLength: 1, maxLength: 4 }),
+        (given, outcomes) => feedAfter(given, outcomes),
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('draws a feed of thousands of posts', async () => {
+    const image = post.map((p) => ({ ...p, mediaType: 'image' }));
+    await fc.assert(
+      fc.asyncProperty(thousands(image), fc.array(youtubeOutcome, { minLength: 1, maxLength: 2 }), (list, outcomes) =>
+        feedAfter({ body: list }, outcomes),
+      ),
+      { numRuns: 1 },
+    );
+  });
+});

@@ -1,0 +1,108 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import * as fc from 'fast-check';
+
+import {
+  type Answer,
+  AnsweringHttp,
+  answer,
+  field,
+  isListAnswer,
+  listBody,
+  recordsOf,
+  thousands,
+} from '../../../testing/backend-answers';
+import { leakedValues } from '../../../testing/leaked-values';
+import { provideTestSettings } from '../../../testing/test-settings';
+import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { GlobalService } from '../../services/global.service';
+import { HomePage } from './home.page';
+
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
+const SITE = 'https://church.example.org';
+const earlier = [{ url: `${SITE}/natal`, image: '/uploads/1.jpg' }, { image: '/uploads/2.jpg' }];
+/** Slide links as volunteers type them: web addresses, other schemes, anything. */
+const link = fc.oneof(
+  fc.webUrl(),
+  fc.constantFrom('javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:text/html,<script>1</script>', 'www.x.org'),
+  fc.webUrl().map((u) => ` ${u}`),
+  field,
+);
+const slide = fc.record({ url: link, image: field }, { requiredKeys: [] });
+
+function setUp(answers: Answer[]) {
+  const errors: unknown[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideTestSettings(),
+      provideFakeExternalOpener(),
+      provideFakePreferences(),
+      { provide: HttpClient, useValue: new AnsweringHttp(() => answers.shift() ?? { body: [] }) },
+      { provide: GlobalService, useValue: { getUrl: () => SITE, getApiUrl: () => `${SITE}/api` } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      { provide: NavController, useValue: { navigateForward: async () => true } },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    element,
+    errors,
+    opener: TestBed.inject(FakeExternalOpener),
+    async shown() {
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    },
+  };
+}
+
+async function slidesAfterEarlier(given: Answer) {
+  const screen = setUp([{ body: earlier }, given]);
+  await screen.shown();
+  screen.page.ionViewWillEnter();
+  await screen.shown();
+
+  const expected = isListAnswer(given) ? recordsOf(given) : earlier;
+  const slides = [...screen.element.querySelectorAll<HTMLButtonElement>('button.slide')];
+  expect(slides).toHaveLength(expected.length);
+  expect(screen.element.querySelectorAll('button.dot')).toHaveLength(expected.length);
+  expect(leakedValues(screen.element)).toEqual([]);
+
+  // A tap opens a slide's link only when it is a web address, exactly as sent.
+  slides.slice(0, 25).forEach((s) => s.click());
+  const links = expected.slice(0, 25).map((s) => s['url']);
+  const web = links.filter((u): u is string => typeof u === 'string' && /^https?:\/\/\S+$/i.test(u));
+  expect(screen.opener.opened).toEqual(web.map((address) => ({ address, target: 'window' })));
+  expect(screen.errors).toEqual([]);
+  expect(console.error).not.toHaveBeenCalled();
+}
+
+describe('HomePage with any slides answer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error');
+  });
+
+  it('shows a page and a dot per slide record, keeps the slides shown on a failure, opens only web links', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer(listBody(slide)), (given) => slidesAfterEarlier(given)),
+      { numRuns: 60 },
+    );
+  });
+
+  it('shows thousands of slides', async () => {
+    await fc.assert(
+      fc.asyncProperty(thousands(slide), (list) => slidesAfterEarlier({ body: list })),
+      { numRuns: 1 },
+    );
+  });
+});

@@ -1,0 +1,96 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import * as fc from 'fast-check';
+
+import { field, json, mostly, record } from '../../../testing/backend-answers';
+import { leakedValues } from '../../../testing/leaked-values';
+import { provideTestSettings } from '../../../testing/test-settings';
+import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
+import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { SectionPage } from './section.page';
+
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What the list may have left under `section`: a choice of any shape, other JSON, or broken text. */
+const handedOver = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .record(
+        { sectionName: field, section: mostly(record(['title', 'subtitle', 'image', 'description'])) },
+        { requiredKeys: [] },
+      )
+      .map((v) => JSON.stringify(v)),
+  },
+  { weight: 1, arbitrary: json.map((v) => JSON.stringify(v)) },
+  { weight: 1, arbitrary: fc.constantFrom('{"sectionName": "Igrejas", "section": {', 'undefined', '') },
+);
+
+async function open(stored: string | undefined) {
+  const errors: unknown[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideTestSettings(),
+      provideFakeDataDirectory(),
+      provideFakePreferences(),
+      { provide: LoadingController, useValue: {} },
+      { provide: NavController, useValue: { back: () => undefined } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+    ],
+  });
+  if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', stored);
+  const fixture = TestBed.createComponent(SectionPage);
+  fixture.componentInstance.ionViewWillEnter();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+  return { element: fixture.nativeElement as HTMLElement, errors };
+}
+
+function parsed(stored: string | undefined): unknown {
+  try {
+    return JSON.parse(stored ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+describe('SectionPage with a hand-over of any shape', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error');
+  });
+
+  it('shows the handed-over section when there is one, else only the title bar, and never a broken value', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.option(handedOver, { nil: undefined }), async (stored) => {
+        const { element, errors } = await open(stored);
+        const chosen = parsed(stored);
+        const section = isRecord(chosen) && isRecord(chosen['section']) ? chosen['section'] : undefined;
+        const article = element.querySelector('ion-content article');
+        expect(element.querySelector('button[aria-label="Voltar"]')).not.toBeNull();
+        if (isRecord(chosen) && typeof chosen['sectionName'] === 'string')
+          expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(chosen['sectionName'].trim());
+        if (!section) expect(article).toBeNull();
+        else {
+          expect(article).not.toBeNull();
+          if (typeof section['title'] === 'string')
+            expect(article?.querySelector('h1')?.textContent).toBe(section['title']);
+          if (typeof section['subtitle'] === 'string')
+            expect(article?.querySelector('h2')?.textContent).toBe(section['subtitle']);
+        }
+        expect(leakedValues(element)).toEqual([]);
+        expect(errors).toEqual([]);
+        expect(console.error).not.toHaveBeenCalled();
+      }),
+      { numRuns: 80 },
+    );
+  });
+});

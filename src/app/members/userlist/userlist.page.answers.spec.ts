@@ -1,0 +1,134 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, ErrorHandler, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import * as fc from 'fast-check';
+
+import {
+  type Answer,
+  AnsweringHttp,
+  answer,
+  isListAnswer,
+  json,
+  listBody,
+  record,
+  recordsOf,
+  thousands,
+} from '../../../testing/backend-answers';
+import { leakedValues } from '../../../testing/leaked-values';
+import { provideTestSettings } from '../../../testing/test-settings';
+import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
+import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { PersonCard } from '../person/person-card';
+import type { User } from '../../services/records';
+import { plainJson } from '../../services/plain-json';
+import { UserlistPage } from './userlist.page';
+
+// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
+const KEY = 'directors_storage';
+const user = record(['name', 'occupation', 'city', 'province', 'cellphone', 'whatsapp', 'image', 'info']);
+/** What the cache may hold: a copy of an earlier list, any other JSON, or text that is not JSON. */
+const storedCopy = fc.oneof(
+  fc.array(user, { maxLength: 6 }).map((list) => JSON.stringify(list)),
+  json.map((value) => JSON.stringify(value)),
+  fc.constantFrom('[{"name": "Ana"', 'undefined', ''),
+);
+
+/** A light card in place of the real one, whose many toolkit parts make a thousand too slow here. */
+@Component({ selector: 'app-person-card', template: '<h2 class="person-name">{{ user().name }}</h2>' })
+class NameOnlyCard {
+  readonly user = input.required<User>();
+  readonly siteUrl = input('');
+}
+
+function setUp(stored: string, given: Answer, lightCards = false) {
+  const errors: unknown[] = [];
+  TestBed.resetTestingModule();
+  if (lightCards)
+    TestBed.overrideComponent(UserlistPage, { remove: { imports: [PersonCard] }, add: { imports: [NameOnlyCard] } });
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideTestSettings(),
+      provideFakeDataDirectory(),
+      provideFakePreferences(),
+      provideFakeExternalOpener(),
+      provideFakeDeviceContacts(),
+      { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      { provide: LoadingController, useValue: {} },
+      { provide: NavController, useValue: { back: () => undefined } },
+    ],
+  });
+  const prefs = TestBed.inject(FakePreferences);
+  prefs.data.set(KEY, stored);
+  const fixture = TestBed.createComponent(UserlistPage);
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    element,
+    errors,
+    prefs,
+    names: () => [...element.querySelectorAll('app-person-card .person-name')].map((h) => h.textContent ?? ''),
+    async shown() {
+      for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    },
+  };
+}
+
+/** The records of the stored copy, when it is a list; none when it cannot be read. */
+function storedRecords(stored: string): Record<string, unknown>[] {
+  try {
+    return recordsOf({ body: JSON.parse(stored) });
+  } catch {
+    return [];
+  }
+}
+
+async function boardAfter(stored: string, given: Answer, lightCards = false) {
+  const screen = setUp(stored, given, lightCards);
+  screen.page.ionViewWillEnter();
+  await screen.shown();
+
+  const expected = isListAnswer(given) ? recordsOf(given) : storedRecords(stored);
+  const names = screen.names();
+  expect(names).toHaveLength(expected.length);
+  expected.forEach((u, i) => {
+    if (typeof u['name'] === 'string') expect(names[i]).toBe(u['name']);
+  });
+  // Only a list answer replaces the copy; a failure leaves it as it was, byte for byte.
+  expect(screen.prefs.data.get(KEY)).toBe(
+    isListAnswer(given) ? JSON.stringify(plainJson(structuredClone(given.body))) : stored,
+  );
+  expect(leakedValues(screen.element)).toEqual([]);
+  expect(screen.errors).toEqual([]);
+  expect(console.error).not.toHaveBeenCalled();
+}
+
+describe('UserlistPage with any answer and any cached copy', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error');
+  });
+
+  it('shows the fresh list, or the copy when the answer fails, and keeps the copy on a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedCopy, answer(listBody(user)), (stored, given) => boardAfter(stored, given)),
+      { numRuns: 40 },
+    );
+  });
+
+  it('shows a board of thousands in full', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedCopy, thousands(user), (stored, list) => boardAfter(stored, { body: list }, true)),
+      { numRuns: 1 },
+    );
+  });
+});
