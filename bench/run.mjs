@@ -2,12 +2,14 @@
 // `npm run bench`: the church app's release build and an empty Ionic Angular app, built the same
 // way and measured side by side in one run; prints the tables and writes bench/results.md.
 //
-//   npm run bench                               everything (about 6 minutes)
+//   npm run bench                               everything (about 9 minutes)
 //   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, player
 //   npm run bench -- --runs 5                   Lighthouse runs per app (median; default 5)
+//   npm run bench -- --page-runs 3              feed and directory runs per app (median; default 3)
 //   npm run bench -- --player-minutes 10        radio playing time (default 2)
 //   npm run bench -- --against /path/to/tree    also build and measure another copy of the repo
-//                                               (for before/after figures), labelled "before"
+//                                               (for before/after figures), labelled
+//                                               "church app, before" or --against-name NAME
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,6 +36,7 @@ const runs = Number(option('--runs', 5));
 const pageRuns = Number(option('--page-runs', 3));
 const playerMinutes = Number(option('--player-minutes', 2));
 const against = option('--against', undefined);
+const againstName = option('--against-name', 'church app, before');
 const parts = args.length ? args : PARTS;
 for (const part of parts) if (!PARTS.includes(part)) throw new Error(`unknown part "${part}"; use ${PARTS.join(', ')}`);
 
@@ -55,6 +58,11 @@ function table(head, rows) {
   return lines.join('\n');
 }
 
+function stop(server) {
+  server.close();
+  server.closeAllConnections();
+}
+
 async function serve(folder) {
   const server = await serveCompressed(folder, 0);
   return { server, url: `http://127.0.0.1:${server.address().port}` };
@@ -62,8 +70,7 @@ async function serve(folder) {
 
 say(`building into ${work}`);
 const apps = [{ name: 'church app (demo)', build: buildChurchApp(join(work, 'app')) }];
-if (against)
-  apps.push({ name: 'church app, before', build: buildChurchApp(join(work, 'before'), { from: resolve(against) }) });
+if (against) apps.push({ name: againstName, build: buildChurchApp(join(work, 'before'), { from: resolve(against) }) });
 const empty = parts.includes('lighthouse') ? buildEmptyApp(join(work, 'empty')) : undefined;
 for (const app of apps) Object.assign(app, await serve(app.build.root));
 
@@ -72,7 +79,9 @@ try {
   if (parts.includes('lighthouse')) {
     const backend = await startBackend({ hosts: HOSTS });
     cleanup.push(() => backend.close());
-    const targets = [...apps, { name: 'empty Ionic Angular app', build: empty, ...(await serve(empty.root)) }];
+    const emptyApp = { name: 'empty Ionic Angular app', build: empty, ...(await serve(empty.root)) };
+    cleanup.push(() => stop(emptyApp.server));
+    const targets = [...apps, emptyApp];
     for (const t of targets) t.runs = [];
     for (let i = 0; i < runs; i++) {
       for (const t of targets) {
@@ -146,11 +155,12 @@ try {
         rows.push([
           app.name,
           ms(m('answerToPaint')),
+          ms(m('longestTaskAfterAnswer')),
           ms(m('longestTask')),
           `${m('framesOver50')} of ${m('scrollFrames')}`,
           ms(m('longestFrame')),
           ms(m('longestScrollTask')),
-          String(m('posts')),
+          String(m('drawnAtEnd')),
         ]);
       }
       out.push(
@@ -160,16 +170,17 @@ try {
           [
             '',
             'answer → first posts painted (ms)',
-            'longest task, loading (ms)',
+            'longest task from the answer on (ms)',
+            'longest task, app start included (ms)',
             'frames > 50 ms, scrolling to the end',
             'longest frame (ms)',
             'longest task, scrolling (ms)',
-            'posts',
+            'posts drawn',
           ],
           rows,
         ),
         '',
-        'Targets: first posts within 300 ms of the answer; no task over 200 ms. Scrolling: 600 px per frame from the top to the end of the list.',
+        'Targets: first posts within 300 ms of the answer; no task over 200 ms. Scrolling: 200 px per frame (a fast fling) from the top to the end of the list, once the page has stopped adding posts.',
         '',
       );
     }
@@ -185,13 +196,13 @@ try {
             `directory ${i + 1}/${pageRuns} ${app.name}: list ${ms(last.list.answerToPaint)} ms, filters ${last.filters.map((f) => ms(f.ms)).join('/')} ms`,
           );
         }
-        const perQuery = QUERIES.map((_, q) => median(results.map((r) => r.filters[q]?.ms)));
+        const updated = QUERIES.map((_, q) => median(results.map((r) => r.filters[q]?.updatedMs)));
+        const painted = QUERIES.map((_, q) => median(results.map((r) => r.filters[q]?.ms)));
         rows.push([
           app.name,
           ms(median(results.map((r) => r.list.answerToPaint))),
           ms(median(results.map((r) => r.list.longestTask))),
-          ...perQuery.map(ms),
-          ms(Math.max(...perQuery)),
+          ...QUERIES.map((_, q) => `${ms(updated[q])} / ${ms(painted[q])}`),
         ]);
       }
       out.push(
@@ -201,14 +212,13 @@ try {
           [
             '',
             'answer → list painted (ms)',
-            'longest task, loading (ms)',
+            'longest task from the answer on (ms)',
             ...QUERIES.map((q) => `"${q}" (ms)`),
-            'slowest change (ms)',
           ],
           rows,
         ),
         '',
-        "Each query column: from the search field's `ionInput` (after its 300 ms debounce) to the next frame painted with the filtered list. Target: 16 ms.",
+        "Each query column, typed in this order: from the search field's `ionInput` (after its 300 ms debounce) to the list's DOM updated / to the next frame painted. Target: 16 ms (the update done within one frame).",
         '',
       );
     }
@@ -257,7 +267,7 @@ try {
   }
 } finally {
   for (const step of cleanup.reverse()) await step();
-  for (const app of apps) app.server.close();
+  for (const app of apps) stop(app.server);
   rmSync(work, { recursive: true, force: true });
 }
 

@@ -70,7 +70,14 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
     });
     const load = await page.evaluate(() => ({
       answerToPaint: window.__bench.feed.paintedAt - window.__bench.feed.answerAt,
+      // The app's start-up comes before the answer; the feed's own work after it.
       longestTask: Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)),
+      longestTaskAfterAnswer: Math.max(
+        0,
+        ...window.__bench.longTasks
+          .filter((t) => t.start + t.duration > window.__bench.feed.answerAt)
+          .map((t) => t.duration),
+      ),
       drawnAtStart: document.querySelectorAll('app-feed-post').length,
     }));
     const scroll = await page.evaluate(scrollToEnd, { step, posts });

@@ -34,7 +34,7 @@ export async function measure(url, { firstScreen, chromeFlags = [] }) {
       requests
         .filter((r) => r.resourceType === type && (!onlyFirst || firstScreen.includes(baseName(r.url))))
         .reduce((total, r) => total + (r.transferSize ?? 0), 0);
-    const lcpNode = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    const lcpNode = (lhr.audits['lcp-breakdown-insight']?.details?.items ?? []).find((i) => i.type === 'node');
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
