@@ -102,6 +102,51 @@ test.describe('pastors', () => {
     await expect(card.getByRole('link', { name: 'vidanova.example.org/jovens' })).toBeVisible();
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
+  test('a list of thousands shows every name in order while scrolling, and searches all of it', async ({ page }) => {
+    const names = Array.from({ length: 1200 }, (_, i) => `Pr. Teste ${String(i + 1).padStart(4, '0')}`);
+    await page.route('**/api/users/', (route) => route.fulfill({ json: names.map((name) => ({ name })) }));
+    await page.goto('/members/shepherdlist');
+    const rows = page.getByRole('main').getByRole('listitem');
+    await expect(rows.first()).toHaveText(names[0]);
+
+    // Screen by screen to the end: what is on screen, in the order a person reads it.
+    const walk = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const content = document.querySelector('app-shepherdlist ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const seen: string[] = [];
+      let mostRows = 0;
+      for (let top = 0, steps = 0; steps < 400; top += scroller.clientHeight - 10, steps++) {
+        scroller.scrollTop = top;
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        const items = [...document.querySelectorAll('app-shepherdlist ion-item')];
+        mostRows = Math.max(mostRows, items.length);
+        for (const item of items) {
+          const box = item.getBoundingClientRect();
+          const name = item.textContent?.trim() ?? '';
+          if (box.bottom > view.top && box.top < view.bottom && seen.at(-1) !== name && !seen.includes(name))
+            seen.push(name);
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      }
+      return { seen, mostRows };
+    });
+    expect(walk.seen).toEqual(names);
+    expect(walk.mostRows).toBeLessThan(80);
+    await expect(rows.last()).toHaveText(names[1199]);
+    await expect(rows.last()).toHaveAttribute('aria-posinset', '1200');
+    await expect(rows.last()).toHaveAttribute('aria-setsize', '1200');
+
+    await page.getByRole('searchbox').pressSequentially('1199');
+    await expect(rows).toHaveText(['Pr. Teste 1199']);
+    await expect(rows).toBeInViewport();
+    await page.getByRole('button', { name: 'reset' }).click();
+    await expect(rows.first()).toHaveText(names[0]);
+    await expect(rows.first()).toBeInViewport();
+  });
 });
 
 test.describe('board', () => {

@@ -48,6 +48,8 @@ function nodeTests(name, dirs) {
 
 prepareTenant('demo');
 const onlyE2e = process.argv.includes('--only-e2e');
+// `npm run e2e -- <files or Playwright options>` runs only those.
+const e2eArgs = onlyE2e ? process.argv.slice(process.argv.indexOf('--only-e2e') + 1) : [];
 if (!onlyE2e) {
   step('format', runBin('prettier', ['--check', '.', '--log-level', 'warn']));
   step('lint', runBin('eslint', ['src', 'e2e', '--max-warnings', '0']));
@@ -88,16 +90,20 @@ try {
     web = await serveStatic(join(ROOT, 'www'), port);
     const report = join(results, 'e2e.json');
     // Asynchronous: the static server of the app runs in this very process.
-    const status = await runStepAsync(join(BIN, 'playwright'), ['test', '--config', 'e2e/playwright.config.ts'], {
-      env: {
-        ...process.env,
-        E2E_BASE_URL: `http://localhost:${port}`,
-        E2E_API_URL: api,
-        E2E_STREAM_URL: override.streamUrl,
-        E2E_DATA_DIR: dataDir,
-        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    const status = await runStepAsync(
+      join(BIN, 'playwright'),
+      ['test', '--config', 'e2e/playwright.config.ts', ...e2eArgs],
+      {
+        env: {
+          ...process.env,
+          E2E_BASE_URL: `http://localhost:${port}`,
+          E2E_API_URL: api,
+          E2E_STREAM_URL: override.streamUrl,
+          E2E_DATA_DIR: dataDir,
+          PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+        },
       },
-    });
+    );
     const stats = readJson(report)?.stats;
     counts.passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
     counts.failed += stats ? stats.unexpected : 1;

@@ -2,11 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService } from '../../services/data.service';
@@ -14,6 +9,8 @@ import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type Section, onlyRecords } from '../../services/records';
 import { searchFilter, searchText } from '../search-filter';
+import { NameListComponent } from '../name-list.component';
+import { SearchBarComponent } from '../search-bar.component';
 import { TitleBarComponent } from '../title-bar.component';
 
 /** What the list hands to the detail screen under the key `section`. */
@@ -27,7 +24,7 @@ export interface ChosenSection {
   selector: 'app-sectionlist',
   templateUrl: './sectionlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonItem, IonLabel, TitleBarComponent],
+  imports: [IonHeader, IonContent, TitleBarComponent, SearchBarComponent, NameListComponent],
 })
 export class SectionlistPage {
   private readonly route = inject(ActivatedRoute);
@@ -37,6 +34,7 @@ export class SectionlistPage {
   private readonly nav = inject(NavController);
 
   readonly sectionName = signal('');
+  readonly titleOf = (entry: Section) => entry.title;
   readonly allSections = signal<Section[]>([]);
   readonly sections = signal<Section[]>([]);
 

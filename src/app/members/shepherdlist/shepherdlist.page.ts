@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService } from '../../services/data.service';
@@ -13,6 +8,8 @@ import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type User, onlyRecords } from '../../services/records';
 import { searchFilter, searchText } from '../search-filter';
+import { NameListComponent } from '../name-list.component';
+import { SearchBarComponent } from '../search-bar.component';
 import { TitleBarComponent } from '../title-bar.component';
 
 /** The church's pastors as a searchable list of names, fetched anew on every visit. */
@@ -20,7 +17,7 @@ import { TitleBarComponent } from '../title-bar.component';
   selector: 'app-shepherdlist',
   templateUrl: './shepherdlist.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonItem, IonLabel, TitleBarComponent],
+  imports: [IonHeader, IonContent, TitleBarComponent, SearchBarComponent, NameListComponent],
 })
 export class ShepherdlistPage {
   private readonly data = inject(DataService);
@@ -28,6 +25,7 @@ export class ShepherdlistPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
 
+  readonly nameOf = (entry: User) => entry.name;
   readonly allShepherds = signal<User[]>([]);
   readonly shepherds = signal<User[]>([]);
 

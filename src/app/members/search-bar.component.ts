@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** The directories' search field: a change after 300 ms of quiet, and clear or cancel. */
+@Component({
+  selector: 'app-search-bar',
+  template: `
+    <ion-toolbar>
+      <ion-searchbar
+        placeholder="Buscar"
+        cancelButtonText="Cancelar"
+        showCancelButton="focus"
+        [debounce]="300"
+        (ionInput)="searched.emit($event)"
+        (ionClear)="cancelOrClear.emit($event)"
+        (ionCancel)="cancelOrClear.emit($event)"
+      />
+    </ion-toolbar>
+  `,
+  styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonSearchbar],
+})
+export class SearchBarComponent {
+  readonly searched = output<Event>();
+  readonly cancelOrClear = output<Event>();
+}

@@ -1,0 +1,88 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler, type Provider, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { provideFakeDataDirectory } from '../app/platform/data-directory/fake-data-directory';
+import { provideFakePreferences } from '../app/platform/preferences/fake-preferences';
+import { FIRST_ROWS } from '../app/members/row-window';
+import { type Answer, AnsweringHttp, isListAnswer, recordsOf } from './backend-answers';
+import { leakedValues } from './leaked-values';
+import { provideTestSettings } from './test-settings';
+
+/** A searchable directory screen: loads on appearing, filters on a search event. */
+export interface DirectoryScreen<P> {
+  component: Type<P>;
+  /** The record field each row shows. */
+  field: string;
+  /** The list a first visit shows before the answer under test. */
+  earlier: Record<string, unknown>[];
+  filter(page: P, event: Event): void;
+  providers?: Provider[];
+}
+
+const typed = (value: string) => ({ target: { value } }) as unknown as Event;
+
+/**
+ * A check for any answer: the screen is visited with `earlier`, then again with `given`, then
+ * searched for `query`. It must show the new list (or keep the earlier one on a failure), with
+ * its rows in order, never a broken value, and raise no error.
+ */
+export function listAfterEarlier<P extends { ionViewDidEnter(): void }>(screen: DirectoryScreen<P>) {
+  return async (given: Answer, query: string) => {
+    const errors: unknown[] = [];
+    const answers = [{ body: screen.earlier }, given];
+    const http = new AnsweringHttp(() => answers.shift() ?? { body: [] });
+    const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideTestSettings(),
+        provideFakeDataDirectory(),
+        provideFakePreferences(),
+        { provide: HttpClient, useValue: http },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+        { provide: LoadingController, useValue: { create: async () => overlay } },
+        { provide: NavController, useValue: { navigateForward: async () => true, back: () => undefined } },
+        ...(screen.providers ?? []),
+      ],
+    });
+    const fixture = TestBed.createComponent(screen.component);
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = () => [...element.querySelectorAll('ion-content ion-item')];
+    const shown = async () => {
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    const page = fixture.componentInstance;
+
+    page.ionViewDidEnter();
+    await shown();
+    page.ionViewDidEnter();
+    await shown();
+
+    const expected = isListAnswer(given) ? recordsOf(given) : screen.earlier;
+    // Long lists draw the rows near the screen only; each row tells its place in the whole.
+    const drawn = rows();
+    expect(drawn).toHaveLength(Math.min(expected.length, FIRST_ROWS));
+    drawn.forEach((row, i) => {
+      const value = expected[i][screen.field];
+      if (typeof value === 'string') expect(row.textContent).toBe(value);
+      expect(row.getAttribute('aria-posinset')).toBe(String(i + 1));
+      expect(row.getAttribute('aria-setsize')).toBe(String(expected.length));
+    });
+    expect(leakedValues(element)).toEqual([]);
+    // A failed load leaves its overlay to its own time limit.
+    expect(overlay.dismiss).toHaveBeenCalledTimes(isListAnswer(given) ? 2 : 1);
+
+    screen.filter(page, typed(query));
+    await shown();
+    expect(rows().length).toBeLessThanOrEqual(Math.min(expected.length, FIRST_ROWS));
+    expect(leakedValues(element)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
+  };
+}
