@@ -1,28 +1,30 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, expectNoLoader, test } from './fixtures';
 
+/**
+ * Opens `path` (then taps `tap`, if given), and ends once `ready` shows and no loading overlay is
+ * left: the screen as a person would find it.
+ */
+function opened(path: string, ready?: (page: Page) => Locator, tap?: (page: Page) => Locator) {
+  return async (page: Page) => {
+    await page.goto(path);
+    if (tap) await tap(page).click();
+    if (ready) await expect(ready(page)).toBeVisible();
+    await expectNoLoader(page);
+  };
+}
+
+const button = (name: string) => (page: Page) => page.getByRole('button', { name });
+
 /** Every screen, opened as a person would; each ends when its content is in. */
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
-  [
-    'home',
-    async (page) => {
-      await page.goto('/members/home');
-      await expect(page.getByRole('button', { name: 'Aviso 1 de 3' })).toBeVisible();
-    },
-  ],
-  [
-    'feed',
-    async (page) => {
-      await page.goto('/members/feed');
-      await expect(page.getByText('Culto de Natal ao vivo | Igreja Vida Nova')).toBeVisible();
-      await expectNoLoader(page);
-    },
-  ],
+  ['home', opened('/members/home', button('Aviso 1 de 3'))],
+  ['feed', opened('/members/feed', (page) => page.getByText('Culto de Natal ao vivo | Igreja Vida Nova'))],
   [
     'player',
     async (page) => {
@@ -32,69 +34,37 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
           ? route.continue()
           : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
       );
-      await page.goto('/members/feed');
-      await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
-      await expect(page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' })).toBeVisible();
-      await expectNoLoader(page);
+      await opened(
+        '/members/feed',
+        (page) => page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' }),
+        button('Ouvir Oração da manhã'),
+      )(page);
     },
   ],
-  [
-    'radio',
-    async (page) => {
-      await page.goto('/members/radio');
-      await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
-      await expectNoLoader(page);
-    },
-  ],
-  ['info', async (page) => void (await page.goto('/members/info'))],
-  [
-    'agenda',
-    async (page) => {
-      await page.goto('/members/calendar');
-      await expect(page.getByText('Cantata de Natal', { exact: true }).first()).toBeVisible();
-      await expectNoLoader(page);
-    },
-  ],
-  [
-    'churches',
-    async (page) => {
-      await page.goto('/members/sectionlist;sectionName=Igrejas');
-      await expect(page.getByRole('button', { name: 'Igreja Sao Bento' })).toBeVisible();
-      await expectNoLoader(page);
-    },
-  ],
+  ['radio', opened('/members/radio', button('Parar a rádio'))],
+  ['info', opened('/members/info')],
+  ['agenda', opened('/members/calendar', (page) => page.getByText('Cantata de Natal', { exact: true }).first())],
+  ['churches', opened('/members/sectionlist;sectionName=Igrejas', button('Igreja Sao Bento'))],
   [
     'a church',
-    async (page) => {
-      await page.goto('/members/sectionlist;sectionName=Igrejas');
-      await page.getByRole('button', { name: 'Igreja Sao Bento' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Igreja Sao Bento' })).toBeVisible();
-      await expectNoLoader(page);
-    },
+    opened(
+      '/members/sectionlist;sectionName=Igrejas',
+      (page) => page.getByRole('heading', { level: 1, name: 'Igreja Sao Bento' }),
+      button('Igreja Sao Bento'),
+    ),
   ],
-  [
-    'pastors',
-    async (page) => {
-      await page.goto('/members/shepherdlist');
-      await expect(page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' })).toBeVisible();
-      await expectNoLoader(page);
-    },
-  ],
+  ['pastors', opened('/members/shepherdlist', button('Pr. Marcos Antônio Ferreira'))],
   [
     'a pastor',
-    async (page) => {
-      await page.goto('/members/shepherdlist');
-      await page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' }).click();
-      await expect(page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' })).toBeVisible();
-      await expectNoLoader(page);
-    },
+    opened(
+      '/members/shepherdlist',
+      (page) => page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' }),
+      button('Pr. Marcos Antônio Ferreira'),
+    ),
   ],
   [
     'board',
-    async (page) => {
-      await page.goto('/members/userlist;pageTitle=Diretoria');
-      await expect(page.getByRole('main').getByRole('article').first()).toBeVisible();
-    },
+    opened('/members/userlist;pageTitle=Diretoria', (page) => page.getByRole('main').getByRole('article').first()),
   ],
 ];
 

@@ -64,3 +64,33 @@ test('a first address that matches no screen opens the home screen instead of a 
   await expect(page).toHaveURL(/\/members\/home$/);
   await expect(page.locator('app-home')).toBeVisible();
 });
+
+test('before the code has run, the home background shows where the home screen will be; it goes once a screen is in', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // Holds the start bundle back, as a slow network would.
+  await page.route(/\/main(-[A-Z0-9]+)?\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/members/feed', { waitUntil: 'commit' });
+  const boot = page.locator('#boot-screen');
+  await expect(boot).toBeVisible();
+  const look = await boot.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return { image: style.backgroundImage, size: style.backgroundSize, bottom: innerHeight - box.bottom, top: box.top };
+  });
+  expect(look).toEqual({
+    image: expect.stringContaining('/assets/imgs/home_bg.jpg'),
+    size: 'cover',
+    bottom: 50,
+    top: 0,
+  });
+
+  release();
+  await expect(page.getByText('Carregando...').or(page.getByRole('article').first())).toBeVisible();
+  await expect(boot).toHaveCount(0);
+});

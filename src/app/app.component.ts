@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -40,6 +41,7 @@ export class AppComponent {
   constructor() {
     this.initializeApp();
     this.landOnHomeIfNothingShows();
+    this.endBootScreenWithFirstScreen();
   }
 
   initializeApp(): void {
@@ -89,6 +91,14 @@ export class AppComponent {
       if (router.navigated) stop.unsubscribe();
       else void router.navigateByUrl('/members/home');
     });
+  }
+
+  /** index.html's picture of the home screen stays under the app until its first screen is in. */
+  private endBootScreenWithFirstScreen(): void {
+    const document = inject(DOCUMENT);
+    const boot = document.getElementById('boot-screen');
+    // Screens' enter events do not bubble: caught on their way down.
+    if (boot) document.addEventListener('ionViewDidEnter', () => boot.remove(), { once: true, capture: true });
   }
 
   /** The back key only ever goes one step back; it never closes the app, a modal or an overlay. */

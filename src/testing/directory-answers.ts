@@ -1,16 +1,13 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler, type Provider, type Type } from '@angular/core';
+import { type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideFakeDataDirectory } from '../app/platform/data-directory/fake-data-directory';
-import { provideFakePreferences } from '../app/platform/preferences/fake-preferences';
 import { FIRST_ROWS } from '../app/members/row-window';
 import { type Answer, AnsweringHttp, isListAnswer, recordsOf } from './backend-answers';
 import { leakedValues } from './leaked-values';
-import { provideTestSettings } from './test-settings';
+import { screenProviders } from './screen-set-up';
 
 /** A searchable directory screen: loads on appearing, filters on a search event. */
 export interface DirectoryScreen<P> {
@@ -39,12 +36,8 @@ export function listAfterEarlier<P extends { ionViewDidEnter(): void }>(screen: 
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideTestSettings(),
-        provideFakeDataDirectory(),
-        provideFakePreferences(),
+        ...screenProviders(errors),
         { provide: HttpClient, useValue: http },
-        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
         { provide: LoadingController, useValue: { create: async () => overlay } },
         { provide: NavController, useValue: { navigateForward: async () => true, back: () => undefined } },
         ...(screen.providers ?? []),

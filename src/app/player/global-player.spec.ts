@@ -76,6 +76,11 @@ interface Row {
 }
 
 const same = (x: Row['expect']['android']) => ({ android: x, ios: x });
+/** One event that does the same from both states of an item in the player. */
+const fromPlayingAndPaused = (row: Omit<Row, 'from'>): Row[] => [
+  { from: 'playing', ...row },
+  { from: 'paused', ...row },
+];
 
 const rows: Row[] = [
   {
@@ -123,8 +128,7 @@ const rows: Row[] = [
       ios: { calls: ['0: play', '0: play'], published: ['media:play Ao vivo true', 'media:duration -1'], created: 1 },
     },
   },
-  {
-    from: 'playing',
+  ...fromPlayingAndPaused({
     event: 'media:play n',
     act: ({ bus }) => bus.publish('media:play', sermon),
     to: { playing: true, current: 'a1' },
@@ -136,35 +140,13 @@ const rows: Row[] = [
       },
       ios: { calls: ['0: release', '1: play'], published: ['media:play a1', 'media:duration -1'], created: 2 },
     },
-  },
-  {
-    from: 'paused',
-    event: 'media:play n',
-    act: ({ bus }) => bus.publish('media:play', sermon),
-    to: { playing: true, current: 'a1' },
-    expect: {
-      android: {
-        calls: [`0: load ${sermon.path}`, '0: play'],
-        published: ['media:play a1', 'media:duration NaN'],
-        created: 1,
-      },
-      ios: { calls: ['0: release', '1: play'], published: ['media:play a1', 'media:duration -1'], created: 2 },
-    },
-  },
-  {
-    from: 'playing',
+  }),
+  ...fromPlayingAndPaused({
     event: 'media:pause',
     act: ({ bus }) => bus.publish('media:pause'),
     to: { playing: false, current: 'Ao vivo' },
     expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
-  },
-  {
-    from: 'paused',
-    event: 'media:pause',
-    act: ({ bus }) => bus.publish('media:pause'),
-    to: { playing: false, current: 'Ao vivo' },
-    expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
-  },
+  }),
   {
     from: 'playing',
     event: 'the bar close icon',

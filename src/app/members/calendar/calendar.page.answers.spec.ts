@@ -1,9 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import {
@@ -19,8 +17,9 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
+import { screenProviders } from '../../../testing/screen-set-up';
 import { provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { GlobalService } from '../../services/global.service';
 import { plainJson } from '../../services/plain-json';
 import { CalendarPage } from './calendar.page';
@@ -58,12 +57,10 @@ async function setUp(stored: string | undefined, given: Answer) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
+      ...screenProviders(errors),
       provideFakeDeviceCalendar(),
-      provideFakePreferences(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
       { provide: GlobalService, useValue: { ...global, getApiUrl: () => 'https://church.example.org/api' } },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
     ],

@@ -1,9 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import {
@@ -19,9 +17,9 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
+import { screenProviders } from '../../../testing/screen-set-up';
+import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
-import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { FeedPage } from './feed.page';
@@ -84,9 +82,7 @@ function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakePreferences(),
+      ...screenProviders(errors),
       provideFakeYoutubePlayer(),
       provideFakeNativeHttp(),
       { provide: HttpClient, useValue: new AnsweringHttp((url) => (url.endsWith('/media/') ? given : { body: {} })) },
@@ -99,7 +95,6 @@ function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
           dismissLoading: vi.fn(),
         },
       },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       {
         provide: AlertController,
         useValue: {

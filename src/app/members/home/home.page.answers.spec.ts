@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import {
@@ -16,9 +14,8 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { provideTestSettings } from '../../../testing/test-settings';
+import { screenProviders } from '../../../testing/screen-set-up';
 import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { GlobalService } from '../../services/global.service';
 import { HomePage } from './home.page';
 
@@ -41,13 +38,10 @@ function setUp(answers: Answer[]) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
+      ...screenProviders(errors),
       provideFakeExternalOpener(),
-      provideFakePreferences(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => answers.shift() ?? { body: [] }) },
       { provide: GlobalService, useValue: { getUrl: () => SITE, getApiUrl: () => `${SITE}/api` } },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       { provide: NavController, useValue: { navigateForward: async () => true } },
     ],
   });

@@ -1,21 +1,16 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import { field, json, mostly, record } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { provideTestSettings } from '../../../testing/test-settings';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { screenProviders, isRecord, parsedOrNothing } from '../../../testing/screen-set-up';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the list may have left under `section`: a choice of any shape, other JSON, or broken text. */
 const handedOver = fc.oneof(
@@ -37,13 +32,9 @@ async function open(stored: string | undefined) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
+      ...screenProviders(errors),
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
     ],
   });
   if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', stored);
@@ -52,14 +43,6 @@ async function open(stored: string | undefined) {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
   await fixture.whenStable();
   return { element: fixture.nativeElement as HTMLElement, errors };
-}
-
-function parsed(stored: string | undefined): unknown {
-  try {
-    return JSON.parse(stored ?? '');
-  } catch {
-    return undefined;
-  }
 }
 
 describe('SectionPage with a hand-over of any shape', () => {
@@ -72,7 +55,7 @@ describe('SectionPage with a hand-over of any shape', () => {
     await fc.assert(
       fc.asyncProperty(fc.option(handedOver, { nil: undefined }), async (stored) => {
         const { element, errors } = await open(stored);
-        const chosen = parsed(stored);
+        const chosen = parsedOrNothing(stored);
         const section = isRecord(chosen) && isRecord(chosen['section']) ? chosen['section'] : undefined;
         const article = element.querySelector('ion-content article');
         expect(element.querySelector('button[aria-label="Voltar"]')).not.toBeNull();

@@ -1,24 +1,19 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import { json, record } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { provideTestSettings } from '../../../testing/test-settings';
+import { screenProviders, isRecord, parsedOrNothing } from '../../../testing/screen-set-up';
 import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { ShepherdPage } from './shepherd.page';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the list may have left under `shepherd`: a pastor of any shape, other JSON, or broken text. */
 const handedOver = fc.oneof(
@@ -38,15 +33,11 @@ async function open(stored: string | undefined) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
+      ...screenProviders(errors),
       provideFakeExternalOpener(),
       provideFakeDeviceContacts(),
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       {
         provide: AlertController,
         useValue: { create: async (o: { header: string }) => (alerts.push(o), { present: async () => undefined }) },
@@ -71,14 +62,6 @@ async function open(stored: string | undefined) {
   };
 }
 
-function parsed(stored: string | undefined): unknown {
-  try {
-    return JSON.parse(stored ?? '');
-  } catch {
-    return undefined;
-  }
-}
-
 describe('ShepherdPage with a hand-over of any shape', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -89,7 +72,7 @@ describe('ShepherdPage with a hand-over of any shape', () => {
     await fc.assert(
       fc.asyncProperty(fc.option(handedOver, { nil: undefined }), async (stored) => {
         const screen = await open(stored);
-        const user = parsed(stored);
+        const user = parsedOrNothing(stored);
         const card = screen.element.querySelector('app-person-card');
         expect(screen.element.querySelector('ion-title')?.textContent?.trim()).toBe('Pastores');
         if (!isRecord(user)) expect(card).toBeNull();

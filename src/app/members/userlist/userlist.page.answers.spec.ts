@@ -1,9 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, ErrorHandler, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import * as fc from 'fast-check';
 
 import {
@@ -18,11 +17,10 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { provideTestSettings } from '../../../testing/test-settings';
+import { screenProviders } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { PersonCard } from '../person/person-card';
 import type { User } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
@@ -54,14 +52,10 @@ function setUp(stored: string, given: Answer, lightCards = false) {
     TestBed.overrideComponent(UserlistPage, { remove: { imports: [PersonCard] }, add: { imports: [NameOnlyCard] } });
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
+      ...screenProviders(errors),
       provideFakeExternalOpener(),
       provideFakeDeviceContacts(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
     ],
