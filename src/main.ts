@@ -6,6 +6,10 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error('The app did not start', err));
+// Started in a task of its own: evaluating this bundle and starting the app are each a long task
+// on a cheap phone, and the browser can paint and take a tap between the two.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error('The app did not start', err)),
+);
