@@ -116,6 +116,17 @@ test.describe('pastors', () => {
         getScrollElement(): Promise<HTMLElement>;
       };
       const scroller = await content.getScrollElement();
+
+      // A row stays the same element while the list scrolls under a screen reader's focus.
+      scroller.scrollTop = 4800;
+      await frame();
+      const focused = [...document.querySelectorAll('app-shepherdlist ion-item')].find(
+        (item) => item.textContent?.trim() === 'Pr. Teste 0105',
+      );
+      scroller.scrollTop += 150;
+      await frame();
+      const kept = { connected: focused?.isConnected, name: focused?.textContent?.trim() };
+
       const seen: string[] = [];
       let mostRows = 0;
       for (let top = 0, steps = 0; steps < 400; top += scroller.clientHeight - 10, steps++) {
@@ -132,8 +143,9 @@ test.describe('pastors', () => {
         }
         if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
       }
-      return { seen, mostRows };
+      return { kept, seen, mostRows };
     });
+    expect(walk.kept).toEqual({ connected: true, name: 'Pr. Teste 0105' });
     expect(walk.seen).toEqual(names);
     expect(walk.mostRows).toBeLessThan(80);
     await expect(rows.last()).toHaveText(names[1199]);

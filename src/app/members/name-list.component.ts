@@ -38,16 +38,19 @@ interface ScrollHost extends HTMLElement {
   template: `
     <ion-list>
       <div class="space" aria-hidden="true" [style.height.px]="spaceBefore()"></div>
-      <!-- By place: a scroll or a search rewrites the drawn rows' texts instead of making new rows. -->
-      @for (entry of shown(); track $index; let i = $index) {
+      <!--
+        By place in the list: while scrolling, a row keeps its element (and a screen reader's
+        focus its name); a search rewrites the drawn rows' names instead of making new rows.
+      -->
+      @for (row of rows(); track row.place) {
         <ion-item
           button
           [style.min-height.px]="rowHeight()"
           [attr.aria-setsize]="entries().length"
-          [attr.aria-posinset]="window().start + i + 1"
-          (click)="choose.emit(entry)"
+          [attr.aria-posinset]="row.place + 1"
+          (click)="choose.emit(row.entry)"
         >
-          <ion-label>{{ label()(entry) }}</ion-label>
+          <ion-label>{{ label()(row.entry) }}</ion-label>
         </ion-item>
       }
       <div class="space" aria-hidden="true" [style.height.px]="spaceAfter()"></div>
@@ -81,7 +84,12 @@ export class NameListComponent<T extends object> {
     const known = metrics.viewportHeight > 0 ? { ...metrics, rowHeight: this.rowHeight() } : metrics;
     return rowWindow(this.entries().length, known, OVERSCAN);
   });
-  readonly shown = computed(() => this.entries().slice(this.window().start, this.window().end));
+  readonly rows = computed(() => {
+    const { start, end } = this.window();
+    return this.entries()
+      .slice(start, end)
+      .map((entry, i) => ({ entry, place: start + i }));
+  });
   readonly spaceBefore = computed(() => this.window().start * this.rowHeight());
   readonly spaceAfter = computed(() => (this.entries().length - this.window().end) * this.rowHeight());
 
