@@ -18,7 +18,7 @@ test.describe('sections', () => {
     await expect(rows).toHaveText(titles); // still waiting for the pause
     await expect(rows).toHaveText(['Igreja Sao Bento', 'Igreja Sao Luis']);
 
-    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'Limpar' }).click();
     await expect(search).toHaveValue('');
     await expect(rows).toHaveText(titles);
 
@@ -155,7 +155,7 @@ test.describe('pastors', () => {
     await page.getByRole('searchbox').pressSequentially('1199');
     await expect(rows).toHaveText(['Pr. Teste 1199']);
     await expect(rows).toBeInViewport();
-    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'Limpar' }).click();
     await expect(rows.first()).toHaveText(names[0]);
     await expect(rows.first()).toBeInViewport();
   });

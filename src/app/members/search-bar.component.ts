@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, output } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -25,4 +25,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export class SearchBarComponent {
   readonly searched = output<Event>();
   readonly cancelOrClear = output<Event>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    afterNextRender(() => void this.nameClearButton());
+  }
+
+  /** Ionic names its clear button "reset", in English, to screen readers. */
+  private async nameClearButton(): Promise<void> {
+    const bar = this.host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-searchbar');
+    await bar?.componentOnReady?.();
+    bar?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar');
+  }
 }
