@@ -74,6 +74,7 @@ export class NameListComponent<T extends object> {
   );
   private scroller?: HTMLElement;
   private resizes?: ResizeObserver;
+  private destroyed = false;
   private readonly onScroll = () => this.measure();
 
   /** Also each row's least height: a row just added is flat until the toolkit has drawn it. */
@@ -96,6 +97,7 @@ export class NameListComponent<T extends object> {
   constructor() {
     afterNextRender(() => void this.watchScrolling());
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.scroller?.removeEventListener('scroll', this.onScroll);
       this.resizes?.disconnect();
     });
@@ -109,7 +111,8 @@ export class NameListComponent<T extends object> {
     } catch {
       scroller = undefined;
     }
-    if (!scroller) return; // Without a scrolling area the first rows stay drawn.
+    // Without a scrolling area the first rows stay drawn; a screen already gone needs nothing.
+    if (!scroller || this.destroyed) return;
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     if (typeof ResizeObserver === 'function') {
