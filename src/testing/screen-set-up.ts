@@ -19,9 +19,6 @@ export function screenProviders(errors: unknown[]): (Provider | EnvironmentProvi
   ];
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A stored text read back as JSON; what does not parse counts as nothing. */
 export function parsedOrNothing(stored: string | undefined): unknown {
   try {

@@ -40,7 +40,12 @@ export interface CalendarMonth {
   event?: CalendarEvent[];
 }
 
+/** A plain object: not null, not a list, not a number or a text. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The backend's content is written by people: only plain objects are shown. */
 export function onlyRecords<T extends object>(list: readonly unknown[]): T[] {
-  return list.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return list.filter((item): item is T => isRecord(item));
 }

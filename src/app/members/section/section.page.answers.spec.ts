@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 
 import { field, json, mostly, record } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders, isRecord, parsedOrNothing } from '../../../testing/screen-set-up';
+import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
+import { isRecord } from '../../services/records';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
 

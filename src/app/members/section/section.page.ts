@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import type { Section } from '../../services/records';
+import { type Section, isRecord } from '../../services/records';
 import type { ChosenSection } from '../sectionlist/sectionlist.page';
 import { TitleBarComponent } from '../title-bar.component';
 
@@ -39,8 +39,4 @@ export class SectionPage {
     this.sectionName.set(isRecord(chosen) && typeof chosen.sectionName === 'string' ? chosen.sectionName : '');
     this.section.set(section);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

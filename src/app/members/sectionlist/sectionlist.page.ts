@@ -62,7 +62,7 @@ export class SectionlistPage {
   }
 
   sectionFilter(event: Event): void {
-    this.sections.set(searchFilter(this.allSections(), searchText(event), (s) => s.title));
+    this.sections.set(searchFilter(this.allSections(), searchText(event), this.titleOf));
   }
 
   sectionFilterCancelOrClear(): void {

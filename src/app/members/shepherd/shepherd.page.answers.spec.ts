@@ -6,7 +6,8 @@ import * as fc from 'fast-check';
 
 import { json, record } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders, isRecord, parsedOrNothing } from '../../../testing/screen-set-up';
+import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
+import { isRecord } from '../../services/records';
 import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
 import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import type { User } from '../../services/records';
+import { type User, isRecord } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonCard } from '../person/person-card';
 import { TitleBarComponent } from '../title-bar.component';
@@ -35,7 +35,6 @@ export class ShepherdPage {
 
   private async showChosen(): Promise<void> {
     const chosen = await this.store.get('shepherd');
-    const isRecord = typeof chosen === 'object' && chosen !== null && !Array.isArray(chosen);
-    this.user.set(isRecord ? (chosen as User) : undefined);
+    this.user.set(isRecord(chosen) ? (chosen as User) : undefined);
   }
 }

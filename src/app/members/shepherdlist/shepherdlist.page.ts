@@ -34,7 +34,7 @@ export class ShepherdlistPage {
   }
 
   shepherdFilter(event: Event): void {
-    this.shepherds.set(searchFilter(this.allShepherds(), searchText(event), (u) => u.name));
+    this.shepherds.set(searchFilter(this.allShepherds(), searchText(event), this.nameOf));
   }
 
   shepherdFilterCancelOrClear(): void {
