@@ -75,7 +75,9 @@ export class NameListComponent<T extends object> {
   private scroller?: HTMLElement;
   private resizes?: ResizeObserver;
   private destroyed = false;
-  private readonly onScroll = () => this.measure();
+  // A scroll moves the rows; only a change of size (rows drawn, larger text) changes their height.
+  private readonly onScroll = () => this.measure(false);
+  private readonly onResize = () => this.measure(true);
 
   /** Also each row's least height: a row just added is flat until the toolkit has drawn it. */
   readonly rowHeight = computed(() => this.metrics().rowHeight || ASSUMED_ROW_HEIGHT);
@@ -119,21 +121,21 @@ export class NameListComponent<T extends object> {
       // Measured when something moved, never in the middle of a drawing (which would force a
       // layout of its own): the screen's size, and the list's, which changes as its rows finish
       // drawing or as a search makes it shorter (the browser then also scrolls back, if needed).
-      this.resizes = new ResizeObserver(this.onScroll);
+      this.resizes = new ResizeObserver(this.onResize);
       this.resizes.observe(scroller);
       this.resizes.observe(this.host);
     }
-    this.measure();
+    this.measure(true);
   }
 
-  private measure(): void {
+  private measure(rowsToo: boolean): void {
     const scroller = this.scroller;
     // A screen hidden under the next one measures as nothing: keep the last measurements.
     if (!scroller || scroller.clientHeight === 0) return;
     const space = this.host.querySelector('.space');
     if (!space) return;
     this.metrics.set({
-      rowHeight: this.measuredRowHeight() ?? this.metrics().rowHeight,
+      rowHeight: (rowsToo ? this.measuredRowHeight() : undefined) ?? this.metrics().rowHeight,
       rowsTop: Math.round(space.getBoundingClientRect().top - scroller.getBoundingClientRect().top),
       viewportHeight: scroller.clientHeight,
     });
