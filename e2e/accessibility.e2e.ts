@@ -1,72 +1,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, expectNoLoader, test } from './fixtures';
-
-/**
- * Opens `path` (then taps `tap`, if given), and ends once `ready` shows and no loading overlay is
- * left: the screen as a person would find it.
- */
-function opened(path: string, ready?: (page: Page) => Locator, tap?: (page: Page) => Locator) {
-  return async (page: Page) => {
-    await page.goto(path);
-    if (tap) await tap(page).click();
-    if (ready) await expect(ready(page)).toBeVisible();
-    await expectNoLoader(page);
-  };
-}
-
-const button = (name: string) => (page: Page) => page.getByRole('button', { name });
-
-/** Every screen, opened as a person would; each ends when its content is in. */
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
-  ['home', opened('/members/home', button('Aviso 1 de 3'))],
-  ['feed', opened('/members/feed', (page) => page.getByText('Culto de Natal ao vivo | Igreja Vida Nova'))],
-  [
-    'player',
-    async (page) => {
-      // Plays are not counted here, so that the feed's own counts stay the backend's.
-      await page.route('**/api/media/visualization/**', (route) =>
-        route.request().method() === 'OPTIONS'
-          ? route.continue()
-          : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-      );
-      await opened(
-        '/members/feed',
-        (page) => page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' }),
-        button('Ouvir Oração da manhã'),
-      )(page);
-    },
-  ],
-  ['radio', opened('/members/radio', button('Parar a rádio'))],
-  ['info', opened('/members/info')],
-  ['agenda', opened('/members/calendar', (page) => page.getByText('Cantata de Natal', { exact: true }).first())],
-  ['churches', opened('/members/sectionlist;sectionName=Igrejas', button('Igreja Sao Bento'))],
-  [
-    'a church',
-    opened(
-      '/members/sectionlist;sectionName=Igrejas',
-      (page) => page.getByRole('heading', { level: 1, name: 'Igreja Sao Bento' }),
-      button('Igreja Sao Bento'),
-    ),
-  ],
-  ['pastors', opened('/members/shepherdlist', button('Pr. Marcos Antônio Ferreira'))],
-  [
-    'a pastor',
-    opened(
-      '/members/shepherdlist',
-      (page) => page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' }),
-      button('Pr. Marcos Antônio Ferreira'),
-    ),
-  ],
-  [
-    'board',
-    opened('/members/userlist;pageTitle=Diretoria', (page) => page.getByRole('main').getByRole('article').first()),
-  ],
-];
+import { expect, test } from './fixtures';
+import { setTextScale, textPastTheEdges } from './large-text';
+import { SCREENS } from './screens';
 
 /** Words of an English control name that a Portuguese screen must not carry. */
 const ENGLISH =
@@ -106,39 +46,10 @@ async function pictureOnlyControls(page: Page): Promise<{ control: string; name:
   });
 }
 
-/**
- * Sets every text at twice its size, as the phone's large-text setting does (the picture sizes
- * stay), then gives each text that reaches past the screen's edges.
- */
+/** Gives each text that reaches past the screen's edges once every text is twice its size. */
 async function overflowAtDoubleText(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    const all: HTMLElement[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        all.push(el);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    visit(document);
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    for (const el of document.querySelectorAll('ion-app *')) {
-      // The pagers scroll sideways on purpose; hidden screens are not on view.
-      if (el.closest('app-scroll-pager, .ion-page-hidden, [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (hasText && box.width > 0 && (box.right > width + 1 || box.left < -1))
-        wide.push(
-          `${el.localName} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`,
-        );
-    }
-    return wide;
-  });
+  await setTextScale(page, 2);
+  return textPastTheEdges(page);
 }
 
 test.describe('accessibility', () => {

@@ -3,6 +3,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { HyphenatePipe } from '../shared/hyphenate.pipe';
+
 /** The directory screens' title bar: the back image, then the title. */
 @Component({
   selector: 'app-title-bar',
@@ -13,12 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           <img src="assets/imgs/botao_voltar.png" alt="" width="28" height="28" />
         </button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title size="small">{{ title() | hyphenate }}</ion-title>
     </ion-toolbar>
   `,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonTitle],
+  imports: [IonToolbar, IonButtons, IonTitle, HyphenatePipe],
 })
 export class TitleBarComponent {
   readonly title = input.required<string>();

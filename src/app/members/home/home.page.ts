@@ -7,6 +7,7 @@ import { ExternalOpener } from '../../platform/opener/external-opener';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { Slide, onlyRecords } from '../../services/records';
+import { HyphenatePipe } from '../../shared/hyphenate.pipe';
 import { SlideshowComponent } from './slideshow.component';
 import { isWebAddress } from './web-address';
 
@@ -22,7 +23,7 @@ interface MenuEntry {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, SlideshowComponent],
+  imports: [IonContent, SlideshowComponent, HyphenatePipe],
 })
 export class HomePage {
   private readonly data = inject(DataService);

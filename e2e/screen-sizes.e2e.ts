@@ -1,0 +1,170 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+
+import type { Page, TestInfo } from '@playwright/test';
+import sharp from 'sharp';
+
+import { expect, test } from './fixtures';
+import { setTextScale, textPastTheEdges } from './large-text';
+import { SCREENS, button, opened } from './screens';
+
+/** The narrowest, a common and a wide phone, in CSS pixels. */
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+];
+
+/** What a member reads as a name of a place or an action: the menu, titles and buttons. */
+const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', 'button.add > span'].join(', ');
+
+interface Faults {
+  /** Labels drawn on more than one line. */
+  wrapped: string[];
+  /** Words split over two lines without a hyphen. */
+  splitWords: string[];
+  /** Labels cut by their box (an ellipsis, a hidden overflow). */
+  cut: string[];
+  /** Boxes that scroll sideways although they should not. */
+  scrollSideways: string[];
+  /** Pictures on view that failed to load and show the browser's broken image. */
+  broken: string[];
+}
+
+/** Looks at the screen in view as a member would see it, and names every fault of its layout. */
+async function layoutFaults(page: Page): Promise<Faults> {
+  return page.evaluate((labels) => {
+    const faults: Faults = { wrapped: [], splitWords: [], cut: [], scrollSideways: [], broken: [] };
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) => `${el.localName} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const onView = (el: Element) => {
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+      const box = el.getBoundingClientRect();
+      // Pages of a pager beside the one in view are not on view.
+      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < width;
+    };
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host || null);
+    /** How many lines the boxes of one text take: boxes side by side overlap in height. */
+    const lineCount = (rects: DOMRect[]) => {
+      let lines = 0;
+      let bottom = -Infinity;
+      for (const r of rects.filter((r) => r.width > 0).sort((a, b) => a.top - b.top)) {
+        if (r.top >= bottom - 1) lines += 1;
+        bottom = Math.max(bottom, r.bottom);
+      }
+      return lines;
+    };
+    /** Whether a word drawn over two lines breaks at one of its soft hyphens, drawn as "-". */
+    const breaksAtSoftHyphen = (text: Text, start: number, end: number) => {
+      const rect = (i: number) => {
+        const one = document.createRange();
+        one.setStart(text, i);
+        one.setEnd(text, i + 1);
+        // A letter that starts a line may also give an empty box at the end of the line before.
+        return [...one.getClientRects()].at(-1) ?? one.getBoundingClientRect();
+      };
+      let lineBottom = rect(start).bottom;
+      for (let i = start + 1; i < end; i++) {
+        const box = rect(i);
+        if (box.width === 0 && box.height === 0) continue;
+        if (box.top >= lineBottom - 1) return text.data[i - 1] === '\u00ad';
+        lineBottom = Math.max(lineBottom, box.bottom);
+      }
+      return false;
+    };
+
+    const all: Element[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document);
+
+    for (const el of document.querySelectorAll(labels)) {
+      if (!onView(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()];
+      if (lineCount(rects) > 1) faults.wrapped.push(name(el));
+      const style = getComputedStyle(el);
+      // The browser's own hyphenation adds the hyphen itself; nothing else may split a word.
+      const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal';
+      for (const text of [...el.childNodes].filter((n): n is Text => n instanceof Text)) {
+        for (const word of text.data.matchAll(/\S+/g)) {
+          const [start, end] = [word.index, word.index + word[0].length];
+          const part = document.createRange();
+          part.setStart(text, start);
+          part.setEnd(text, end);
+          if (lineCount([...part.getClientRects()]) > 1 && !hyphenates && !breaksAtSoftHyphen(text, start, end))
+            faults.splitWords.push(`${name(el)}: ${word[0]}`);
+        }
+      }
+      const drawn = range.getBoundingClientRect();
+      // From where the text is drawn (a component's own slot, if any) up to the screen's content.
+      const first = el.firstChild instanceof Text ? el.firstChild.assignedSlot : null;
+      for (let box: Element | null = first ?? el; box && box.localName !== 'ion-content'; box = parentOf(box)) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (drawn.left < clip.left - 1 || drawn.right > clip.right + 1) {
+          faults.cut.push(`${name(el)} in ${box.localName}.${[...box.classList].join('.')}`);
+          break;
+        }
+      }
+    }
+
+    for (const el of all) {
+      if (el.localName === 'app-scroll-pager' || !onView(el)) continue;
+      const overflow = getComputedStyle(el).overflowX;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+        faults.scrollSideways.push(
+          `${el.localName}.${[...el.classList].join('.')} ${el.scrollWidth} > ${el.clientWidth}`,
+        );
+      if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && onView(el))
+        faults.broken.push(el.currentSrc || el.src);
+    }
+    return faults;
+  }, LABELS);
+}
+
+async function keepScreenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const shot = await page.screenshot({ scale: 'css' });
+  const file = info.outputPath(`${name}.png`);
+  await writeFile(file, await sharp(shot).png({ palette: true, colours: 64 }).toBuffer());
+  if (process.env['E2E_ZOOM_SCREENSHOTS']) {
+    await mkdir('e2e/zoom-screenshots/sizes', { recursive: true });
+    await writeFile(`e2e/zoom-screenshots/sizes/${info.project.name}-${name}.png`, await sharp(file).toBuffer());
+  }
+}
+
+test.describe('every phone size', () => {
+  // The longest title of all: the departments' list.
+  const screens = [
+    ...SCREENS,
+    ['departments', opened('/members/sectionlist;sectionName=Departamentos', button('Ação Social'))],
+  ] as const;
+  for (const [screen, open] of screens) {
+    test(`the ${screen} screen fits at 320, 360 and 412 px wide, at 100% and 200% text`, async ({ page }, info) => {
+      await page.setViewportSize(SIZES[0]);
+      await open(page);
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        for (const scale of [1, 2]) {
+          await setTextScale(page, scale);
+          const where = `${size.width} px, ${scale * 100}% text`;
+          // Failed pictures are replaced once their error is in: wait for that, not for a time.
+          await expect.poll(async () => (await layoutFaults(page)).broken, `broken pictures at ${where}`).toEqual([]);
+          const faults = await layoutFaults(page);
+          await keepScreenshot(page, info, `${screen.replace(/\s+/g, '-')}-${size.width}-${scale * 100}`);
+          expect(await textPastTheEdges(page), `text past the edges at ${where}`).toEqual([]);
+          expect(faults.scrollSideways, `sideways scrolling at ${where}`).toEqual([]);
+          expect(faults.cut, `labels cut at ${where}`).toEqual([]);
+          expect(faults.splitWords, `words split without a hyphen at ${where}`).toEqual([]);
+          if (scale === 1) expect(faults.wrapped, `labels on two lines at ${where}`).toEqual([]);
+        }
+        await setTextScale(page, 1);
+      }
+    });
+  }
+});
