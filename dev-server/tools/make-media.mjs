@@ -80,11 +80,24 @@ function pictureJobs() {
   return jobs;
 }
 
+// A picture named "…-danificada.jpg" is damaged on purpose: it starts like a JPEG and is served as
+// one, but no browser can draw it, so the app's screens show what a failed picture becomes.
+const damaged = (upload) => upload.endsWith('-danificada.jpg');
+const damagedJpeg = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('Foto danificada de propósito.\n'),
+]);
+
 async function makePictures() {
   const { default: sharp } = await import('sharp');
   for (const [upload, svg] of pictureJobs()) {
     const out = path.join(uploads, upload.slice('/uploads/'.length));
     mkdirSync(path.dirname(out), { recursive: true });
+    if (damaged(upload)) {
+      writeFileSync(out, damagedJpeg);
+      console.log(`${upload}  damaged on purpose`);
+      continue;
+    }
     // Lower the quality until the picture is small enough for the repository.
     let data;
     for (let quality = 82; quality >= 40; quality -= 6) {

@@ -11,6 +11,7 @@ import { DevicePlatform } from './platform/device/device-platform';
 import { ExternalOpener } from './platform/opener/external-opener';
 import { GlobalPlayer } from './player/global-player';
 import { PlaybarComponent } from './player/playbar.component';
+import { replaceFailedPictures } from './shared/failed-pictures';
 import { SystemUi } from './platform/system-ui/system-ui';
 
 const TASK_COLOR = '#F8F8F8';
@@ -42,6 +43,7 @@ export class AppComponent {
     this.initializeApp();
     this.landOnHomeIfNothingShows();
     this.endBootScreenWithFirstScreen();
+    replaceFailedPictures(inject(DOCUMENT));
   }
 
   initializeApp(): void {
