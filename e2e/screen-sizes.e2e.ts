@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -165,6 +166,80 @@ test.describe('every phone size', () => {
         }
         await setTextScale(page, 1);
       }
+    });
+  }
+});
+
+test.describe('the slideshow with many slides', () => {
+  const pictures = ['natal-em-familia', 'retiro-de-jovens'].map((name) => `/uploads/slides/${name}.jpg`);
+
+  /** The backend answers with `count` slides. */
+  async function serveSlides(page: Page, count: number): Promise<void> {
+    const slides = Array.from({ length: count }, (_, i) => ({
+      _id: `s${i + 1}`,
+      url: `https://vidanova.example.org/aviso-${i + 1}`,
+      image: pictures[i % pictures.length],
+    }));
+    await page.route('**/api/slide', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ json: slides, headers: { 'access-control-allow-origin': '*' } }),
+    );
+  }
+
+  /** The slideshow's controls that reach past its box, at each phone width. */
+  async function controlsOutside(page: Page): Promise<string[]> {
+    const outside: string[] = [];
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const region = await page.getByRole('region', { name: 'Avisos' }).boundingBox();
+      const controls = page
+        .getByRole('region', { name: 'Avisos' })
+        .getByRole('button', { name: /^(Ir para o aviso \d+|Aviso anterior|Próximo aviso)$/ });
+      for (const box of await controls.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON()))) {
+        if (!region || box.left < region.x - 0.5 || box.right > region.x + region.width + 0.5)
+          outside.push(`${Math.round(box.left)}–${Math.round(box.right)} at ${size.width} px`);
+      }
+    }
+    return outside;
+  }
+
+  test('3 slides: a dot each, inside the slideshow at every width', async ({ page }) => {
+    await serveSlides(page, 3);
+    await page.goto('/members/home');
+    await expect(page.getByRole('button', { name: /^Ir para o aviso \d+$/ })).toHaveCount(3);
+    expect(await controlsOutside(page)).toEqual([]);
+  });
+
+  for (const count of [12, 50]) {
+    test(`${count} slides: the position in words, inside the slideshow, stepped from the keyboard`, async ({
+      page,
+    }) => {
+      await serveSlides(page, count);
+      await page.goto('/members/home');
+      const region = page.getByRole('region', { name: 'Avisos' });
+      await expect(region.getByRole('button', { name: `Aviso 1 de ${count}` })).toBeVisible();
+      await expect(region.getByRole('button', { name: /^Ir para o aviso/ })).toHaveCount(0);
+      await expect(region.getByText(`1 de ${count}`, { exact: true })).toBeVisible();
+      expect(await controlsOutside(page)).toEqual([]);
+      const { violations } = await new AxeBuilder({ page }).include('.slideshow').analyze();
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+
+      const back = region.getByRole('button', { name: 'Aviso anterior' });
+      const next = region.getByRole('button', { name: 'Próximo aviso' });
+      await expect(back).toHaveAttribute('aria-disabled', 'true');
+      await next.focus();
+      await page.keyboard.press('Enter');
+      await expect(region.getByText(`2 de ${count}`, { exact: true })).toBeVisible();
+      await expect(region.getByRole('button', { name: `Aviso 2 de ${count}` })).toBeInViewport();
+      await page.keyboard.press('Space');
+      await expect(region.getByText(`3 de ${count}`, { exact: true })).toBeVisible();
+      await expect(back).not.toHaveAttribute('aria-disabled', 'true');
+      await page.keyboard.press('Shift+Tab');
+      await expect(back).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(region.getByText(`2 de ${count}`, { exact: true })).toBeVisible();
+      await expect(region.getByRole('button', { name: `Aviso 2 de ${count}` })).toBeInViewport();
     });
   }
 });

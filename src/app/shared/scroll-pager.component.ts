@@ -72,6 +72,11 @@ export class ScrollPagerComponent {
     });
   }
 
+  /** The page the pager rests on, or is on its way to after `goTo`: where a step starts from. */
+  target(): number {
+    return this.settled;
+  }
+
   /** Shows the page at once (or scrolling smoothly); not reported as a page change. */
   goTo(index: number, behavior: ScrollBehavior = 'instant'): void {
     clearTimeout(this.settleTimer);

@@ -18,6 +18,7 @@ import { screenProviders } from '../../../testing/screen-set-up';
 import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { GlobalService } from '../../services/global.service';
 import { HomePage } from './home.page';
+import { MAX_DOTS } from './slideshow.component';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -68,7 +69,12 @@ async function slidesAfterEarlier(given: Answer) {
   const expected = isListAnswer(given) ? recordsOf(given) : earlier;
   const slides = [...screen.element.querySelectorAll<HTMLButtonElement>('button.slide')];
   expect(slides).toHaveLength(expected.length);
-  expect(screen.element.querySelectorAll('button.dot')).toHaveLength(expected.length);
+  // A dot per slide while they fit; past that the position in words.
+  const many = expected.length > MAX_DOTS;
+  expect(screen.element.querySelectorAll('button.dot')).toHaveLength(many ? 0 : expected.length);
+  expect(screen.element.querySelector('.position span')?.textContent?.trim()).toBe(
+    many ? `1 de ${expected.length}` : undefined,
+  );
   expect(leakedValues(screen.element)).toEqual([]);
 
   // A tap opens a slide's link only when it is a web address, exactly as sent.
@@ -86,7 +92,7 @@ describe('HomePage with any slides answer', () => {
     vi.spyOn(console, 'error');
   });
 
-  it('shows a page and a dot per slide record, keeps the slides shown on a failure, opens only web links', async () => {
+  it('shows a page and a dot (or, for many, the position) per slide record, keeps the slides shown on a failure, opens only web links', async () => {
     await fc.assert(
       fc.asyncProperty(answer(listBody(slide)), (given) => slidesAfterEarlier(given)),
       { numRuns: 60 },

@@ -7,6 +7,7 @@ import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/op
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import type { Slide } from '../../services/records';
+import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { HomePage } from './home.page';
 
 function setUp(getSlides: () => Promise<Slide[]>) {
@@ -84,7 +85,8 @@ describe('HomePage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const labels = [...el.querySelectorAll('.menu .entry > span')];
-    expect(labels.map((l) => l.textContent?.trim())).toEqual([
+    // Read as shown on one line: the soft hyphens of long words draw nothing there.
+    expect(labels.map((l) => l.textContent?.replaceAll(SOFT_HYPHEN, '').trim())).toEqual([
       'Agenda',
       'Pastores',
       'Diretoria',

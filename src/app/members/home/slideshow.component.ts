@@ -3,7 +3,16 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import type { Slide } from '../../services/records';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 
-/** Announcements swiped sideways, one page each, with a row of page dots. No autoplay, no loop. */
+/**
+ * Dots of 24 px with their gaps: as many as fit the narrowest phone (320 px); past that the
+ * position is written out ("3 de 50").
+ */
+export const MAX_DOTS = 10;
+
+/**
+ * Announcements swiped sideways, one page each, with a row of page dots (or, for many, the
+ * position in words and a step each way). No autoplay, no loop.
+ */
 @Component({
   selector: 'app-slideshow',
   templateUrl: './slideshow.component.html',
@@ -17,8 +26,16 @@ export class SlideshowComponent {
   readonly height = input(200);
   readonly slideTapped = output<Slide>();
   readonly pager = viewChild.required(ScrollPagerComponent);
+  readonly maxDots = MAX_DOTS;
 
+  /** Shows the slide; past the first or the last one nothing happens. */
   goTo(index: number): void {
+    if (index < 0 || index >= this.slides().length) return;
     this.pager().goTo(index, 'smooth');
+  }
+
+  /** One slide on or back from where the slideshow is going, so quick taps all count. */
+  step(by: number): void {
+    this.goTo(this.pager().target() + by);
   }
 }
