@@ -1,4 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
@@ -129,13 +130,21 @@ async function layoutFaults(page: Page): Promise<Faults> {
   }, LABELS);
 }
 
+/**
+ * Keeps what the member saw as test output (`test-results/screen-sizes/`), and with
+ * E2E_ZOOM_SCREENSHOTS=1 also beside the zoom screenshots, to be looked at by eye.
+ */
 async function keepScreenshot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const shot = await page.screenshot({ scale: 'css' });
-  const file = info.outputPath(`${name}.png`);
-  await writeFile(file, await sharp(shot).png({ palette: true, colours: 64 }).toBuffer());
-  if (process.env['E2E_ZOOM_SCREENSHOTS']) {
-    await mkdir('e2e/zoom-screenshots/sizes', { recursive: true });
-    await writeFile(`e2e/zoom-screenshots/sizes/${info.project.name}-${name}.png`, await sharp(file).toBuffer());
+  const png = await sharp(await page.screenshot({ scale: 'css' }))
+    .png({ palette: true, colours: 64 })
+    .toBuffer();
+  const file = `${info.project.name}-${name}.png`;
+  for (const dir of [
+    path.join(info.project.outputDir, 'screen-sizes'),
+    ...(process.env['E2E_ZOOM_SCREENSHOTS'] ? ['e2e/zoom-screenshots/sizes'] : []),
+  ]) {
+    await mkdir(dir, { recursive: true });
+    await writeFile(path.join(dir, file), png);
   }
 }
 
