@@ -27,6 +27,10 @@ export class SlideshowComponent {
   readonly slideTapped = output<Slide>();
   readonly pager = viewChild.required(ScrollPagerComponent);
   readonly maxDots = MAX_DOTS;
+  readonly steps = [
+    { by: -1, name: 'Aviso anterior', arrow: 'M15 5 8 12l7 7' },
+    { by: 1, name: 'Próximo aviso', arrow: 'm9 5 7 7-7 7' },
+  ];
 
   /** Shows the slide; past the first or the last one nothing happens. */
   goTo(index: number): void {
@@ -35,7 +39,12 @@ export class SlideshowComponent {
   }
 
   /** One slide on or back from where the slideshow is going, so quick taps all count. */
-  step(by: number): void {
+  stepBy(by: number): void {
     this.goTo(this.pager().target() + by);
+  }
+
+  /** Whether the slide in view is the last one in that direction. */
+  isLast(by: number): boolean {
+    return this.pager().index() === (by < 0 ? 0 : this.slides().length - 1);
   }
 }

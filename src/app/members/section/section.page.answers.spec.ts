@@ -9,6 +9,7 @@ import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up
 import { isRecord } from '../../services/records';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
+import { SOFT_HYPHEN } from '../../shared/hyphenate';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -61,7 +62,10 @@ describe('SectionPage with a hand-over of any shape', () => {
         const article = element.querySelector('ion-content article');
         expect(element.querySelector('button[aria-label="Voltar"]')).not.toBeNull();
         if (isRecord(chosen) && typeof chosen['sectionName'] === 'string')
-          expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(chosen['sectionName'].trim());
+          // The same text, but for the soft hyphens that let a long word break.
+          expect(element.querySelector('ion-title')?.textContent?.replaceAll(SOFT_HYPHEN, '').trim()).toBe(
+            chosen['sectionName'].replaceAll(SOFT_HYPHEN, '').trim(),
+          );
         if (!section) expect(article).toBeNull();
         else {
           expect(article).not.toBeNull();

@@ -7,6 +7,7 @@ import { provideTestSettings } from '../../../testing/test-settings';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
+import { SOFT_HYPHEN } from '../../shared/hyphenate';
 
 async function open(stored?: unknown) {
   const nav = { back: vi.fn() };
@@ -29,7 +30,8 @@ async function open(stored?: unknown) {
   return {
     nav,
     element,
-    title: element.querySelector('ion-title')?.textContent?.trim(),
+    // As read on one line: soft hyphens draw nothing there.
+    title: element.querySelector('ion-title')?.textContent?.replaceAll(SOFT_HYPHEN, '').trim(),
     body: element.querySelector('ion-content article'),
   };
 }

@@ -10,6 +10,7 @@ import { FakePreferences, provideFakePreferences } from '../../platform/preferen
 import { DataService } from '../../services/data.service';
 import type { Section } from '../../services/records';
 import { SectionlistPage } from './sectionlist.page';
+import { SOFT_HYPHEN } from '../../shared/hyphenate';
 
 const churches: Section[] = [
   { title: 'Igreja Sao Bento', image: '/uploads/sao-bento.jpg' },
@@ -46,7 +47,8 @@ function setUp(answer: () => Promise<unknown[]> = async () => churches) {
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
       return {
-        title: element.querySelector('ion-title')?.textContent?.trim(),
+        // As read on one line: soft hyphens draw nothing there.
+        title: element.querySelector('ion-title')?.textContent?.replaceAll(SOFT_HYPHEN, '').trim(),
         rows: [...element.querySelectorAll('ion-content ion-item')].map((row) => row.textContent?.trim()),
       };
     },
