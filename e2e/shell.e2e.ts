@@ -91,6 +91,7 @@ test('before the code has run, the home background shows where the home screen w
   });
 
   release();
-  await expect(page.getByText('Carregando...').or(page.getByRole('article').first())).toBeVisible();
+  // The loader and the first post may well show together.
+  await expect(page.getByText('Carregando...').or(page.getByRole('article')).first()).toBeVisible();
   await expect(boot).toHaveCount(0);
 });

@@ -101,7 +101,8 @@ describe('ShepherdlistPage', () => {
 
     const detail = TestBed.createComponent(ShepherdPage);
     detail.componentInstance.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(detail.componentInstance.user()).toEqual(pastors[0]);
+    // Waits for the read, however slow the machine: a read served before the write would show
+    // pastors[1] for good.
+    await vi.waitFor(() => expect(detail.componentInstance.user()).toEqual(pastors[0]), { timeout: 3000 });
   });
 });

@@ -11,6 +11,9 @@ import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { UserlistPage } from './userlist.page';
 
+// Each case draws the board's cards three times: in a full parallel run that takes longer than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 /** A promise the test settles when it chooses. */
 function deferred<T>() {
   let settle!: { resolve: (value: T) => void; reject: (err: Error) => void };
