@@ -17,7 +17,9 @@ const SIZES = [
 ];
 
 /** What a member reads as a name of a place or an action: the menu, titles and buttons. */
-const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', 'button.add > span'].join(', ');
+const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', 'button.add > span'];
+/** Headings of the backend's content: they may take two lines, but are never cut either. */
+const HEADINGS = ['ion-card-title', '.event .label', 'h1', 'h2'];
 
 interface Faults {
   /** Labels drawn on more than one line. */
@@ -34,100 +36,103 @@ interface Faults {
 
 /** Looks at the screen in view as a member would see it, and names every fault of its layout. */
 async function layoutFaults(page: Page): Promise<Faults> {
-  return page.evaluate((labels) => {
-    const faults: Faults = { wrapped: [], splitWords: [], cut: [], scrollSideways: [], broken: [] };
-    const width = document.documentElement.clientWidth;
-    const name = (el: Element) => `${el.localName} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    const onView = (el: Element) => {
-      if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
-      const box = el.getBoundingClientRect();
-      // Pages of a pager beside the one in view are not on view.
-      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < width;
-    };
-    const parentOf = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host || null);
-    /** How many lines the boxes of one text take: boxes side by side overlap in height. */
-    const lineCount = (rects: DOMRect[]) => {
-      let lines = 0;
-      let bottom = -Infinity;
-      for (const r of rects.filter((r) => r.width > 0).sort((a, b) => a.top - b.top)) {
-        if (r.top >= bottom - 1) lines += 1;
-        bottom = Math.max(bottom, r.bottom);
-      }
-      return lines;
-    };
-    /** Whether a word drawn over two lines breaks at one of its soft hyphens, drawn as "-". */
-    const breaksAtSoftHyphen = (text: Text, start: number, end: number) => {
-      const rect = (i: number) => {
-        const one = document.createRange();
-        one.setStart(text, i);
-        one.setEnd(text, i + 1);
-        // A letter that starts a line may also give an empty box at the end of the line before.
-        return [...one.getClientRects()].at(-1) ?? one.getBoundingClientRect();
+  return page.evaluate(
+    ([labels, headings]) => {
+      const faults: Faults = { wrapped: [], splitWords: [], cut: [], scrollSideways: [], broken: [] };
+      const width = document.documentElement.clientWidth;
+      const name = (el: Element) => `${el.localName} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      const onView = (el: Element) => {
+        if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+        const box = el.getBoundingClientRect();
+        // Pages of a pager beside the one in view are not on view.
+        return box.width > 0 && box.height > 0 && box.right > 0 && box.left < width;
       };
-      let lineBottom = rect(start).bottom;
-      for (let i = start + 1; i < end; i++) {
-        const box = rect(i);
-        if (box.width === 0 && box.height === 0) continue;
-        if (box.top >= lineBottom - 1) return text.data[i - 1] === '\u00ad';
-        lineBottom = Math.max(lineBottom, box.bottom);
-      }
-      return false;
-    };
+      const parentOf = (el: Element): Element | null =>
+        el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host || null);
+      /** How many lines the boxes of one text take: boxes side by side overlap in height. */
+      const lineCount = (rects: DOMRect[]) => {
+        let lines = 0;
+        let bottom = -Infinity;
+        for (const r of rects.filter((r) => r.width > 0).sort((a, b) => a.top - b.top)) {
+          if (r.top >= bottom - 1) lines += 1;
+          bottom = Math.max(bottom, r.bottom);
+        }
+        return lines;
+      };
+      /** Whether a word drawn over two lines breaks at one of its soft hyphens, drawn as "-". */
+      const breaksAtSoftHyphen = (text: Text, start: number, end: number) => {
+        const rect = (i: number) => {
+          const one = document.createRange();
+          one.setStart(text, i);
+          one.setEnd(text, i + 1);
+          // A letter that starts a line may also give an empty box at the end of the line before.
+          return [...one.getClientRects()].at(-1) ?? one.getBoundingClientRect();
+        };
+        let lineBottom = rect(start).bottom;
+        for (let i = start + 1; i < end; i++) {
+          const box = rect(i);
+          if (box.width === 0 && box.height === 0) continue;
+          if (box.top >= lineBottom - 1) return text.data[i - 1] === '\u00ad';
+          lineBottom = Math.max(lineBottom, box.bottom);
+        }
+        return false;
+      };
 
-    const all: Element[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        all.push(el);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    visit(document);
+      const all: Element[] = [];
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          all.push(el);
+          if (el.shadowRoot) visit(el.shadowRoot);
+        }
+      };
+      visit(document);
 
-    for (const el of document.querySelectorAll(labels)) {
-      if (!onView(el)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const rects = [...range.getClientRects()];
-      if (lineCount(rects) > 1) faults.wrapped.push(name(el));
-      const style = getComputedStyle(el);
-      // The browser's own hyphenation adds the hyphen itself; nothing else may split a word.
-      const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal';
-      for (const text of [...el.childNodes].filter((n): n is Text => n instanceof Text)) {
-        for (const word of text.data.matchAll(/\S+/g)) {
-          const [start, end] = [word.index, word.index + word[0].length];
-          const part = document.createRange();
-          part.setStart(text, start);
-          part.setEnd(text, end);
-          if (lineCount([...part.getClientRects()]) > 1 && !hyphenates && !breaksAtSoftHyphen(text, start, end))
-            faults.splitWords.push(`${name(el)}: ${word[0]}`);
+      for (const el of document.querySelectorAll([...labels, ...headings].join(', '))) {
+        if (!onView(el)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()];
+        if (el.matches(labels.join(', ')) && lineCount(rects) > 1) faults.wrapped.push(name(el));
+        const style = getComputedStyle(el);
+        // The browser's own hyphenation adds the hyphen itself; nothing else may split a word.
+        const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal';
+        for (const text of [...el.childNodes].filter((n): n is Text => n instanceof Text)) {
+          for (const word of text.data.matchAll(/\S+/g)) {
+            const [start, end] = [word.index, word.index + word[0].length];
+            const part = document.createRange();
+            part.setStart(text, start);
+            part.setEnd(text, end);
+            if (lineCount([...part.getClientRects()]) > 1 && !hyphenates && !breaksAtSoftHyphen(text, start, end))
+              faults.splitWords.push(`${name(el)}: ${word[0]}`);
+          }
+        }
+        const drawn = range.getBoundingClientRect();
+        // From where the text is drawn (a component's own slot, if any) up to the screen's content.
+        const first = el.firstChild instanceof Text ? el.firstChild.assignedSlot : null;
+        for (let box: Element | null = first ?? el; box && box.localName !== 'ion-content'; box = parentOf(box)) {
+          if (getComputedStyle(box).overflowX === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          if (drawn.left < clip.left - 1 || drawn.right > clip.right + 1) {
+            faults.cut.push(`${name(el)} in ${box.localName}.${[...box.classList].join('.')}`);
+            break;
+          }
         }
       }
-      const drawn = range.getBoundingClientRect();
-      // From where the text is drawn (a component's own slot, if any) up to the screen's content.
-      const first = el.firstChild instanceof Text ? el.firstChild.assignedSlot : null;
-      for (let box: Element | null = first ?? el; box && box.localName !== 'ion-content'; box = parentOf(box)) {
-        if (getComputedStyle(box).overflowX === 'visible') continue;
-        const clip = box.getBoundingClientRect();
-        if (drawn.left < clip.left - 1 || drawn.right > clip.right + 1) {
-          faults.cut.push(`${name(el)} in ${box.localName}.${[...box.classList].join('.')}`);
-          break;
-        }
-      }
-    }
 
-    for (const el of all) {
-      if (el.localName === 'app-scroll-pager' || !onView(el)) continue;
-      const overflow = getComputedStyle(el).overflowX;
-      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1)
-        faults.scrollSideways.push(
-          `${el.localName}.${[...el.classList].join('.')} ${el.scrollWidth} > ${el.clientWidth}`,
-        );
-      if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && onView(el))
-        faults.broken.push(el.currentSrc || el.src);
-    }
-    return faults;
-  }, LABELS);
+      for (const el of all) {
+        if (el.localName === 'app-scroll-pager' || !onView(el)) continue;
+        const overflow = getComputedStyle(el).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+          faults.scrollSideways.push(
+            `${el.localName}.${[...el.classList].join('.')} ${el.scrollWidth} > ${el.clientWidth}`,
+          );
+        if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && onView(el))
+          faults.broken.push(el.currentSrc || el.src);
+      }
+      return faults;
+    },
+    [LABELS, HEADINGS],
+  );
 }
 
 /**
