@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `TENANT=<id> npm run native`: one church's Android and iOS apps, ready to open in Android Studio
-// and Xcode. A release web build, the church's id, name and radio host in the Capacitor
+// and Xcode. A release web build without the site's service worker, the church's id, name and radio host in the Capacitor
 // configuration and both native projects, its icon and splash screen, then `cap sync`. Files are
 // written only when their text changes, so a second run leaves the tree as it was.
 import { join, resolve } from 'node:path';
@@ -53,7 +53,7 @@ export async function runNative(id, { root = ROOT, skipWebBuild = false, skipSyn
   const shell = shellOf(settings);
   if (!skipWebBuild) {
     const env = { ...process.env, TENANT: id };
-    if (runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { env }) !== 0)
+    if (runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--native'], { env }) !== 0)
       throw new NativeError('the release web build failed');
   }
   writeIfChanged(join(root, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(settings), null, 2)}\n`);

@@ -83,14 +83,14 @@ function writeIfChanged(file, text) {
   writeFileSync(file, text);
 }
 
-/** Runs the whole step for one tenant and returns its checked settings. */
-export function prepareTenant(id, { root = ROOT, override, dev = true } = {}) {
+/** Runs the whole step for one tenant and returns its checked settings; `web`: a build for a site. */
+export function prepareTenant(id, { root = ROOT, override, dev = true, web = false } = {}) {
   const settings = loadTenant(id, { root, override });
   const template = join(root, 'src', 'index.html');
   if (existsSync(template)) {
     writeIfChanged(
       join(root, '.tenant', 'index.html'),
-      tenantIndexHtml(readFileSync(template, 'utf8'), settings, { dev }),
+      tenantIndexHtml(readFileSync(template, 'utf8'), settings, { dev, web }),
     );
   }
   writeIfChanged(join(root, 'src', 'environments', 'tenant-settings.ts'), settingsModule(id, settings));

@@ -7,7 +7,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const APP_FILES = ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'src', 'tenants', 'scripts'];
+const APP_FILES = [
+  'angular.json',
+  'package.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'ngsw-config.json',
+  'src',
+  'tenants',
+  'scripts',
+];
 
 function run(cmd, args, cwd, env = {}) {
   const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, ...env } });
@@ -18,7 +27,9 @@ function run(cmd, args, cwd, env = {}) {
 function fresh(dir, from, names) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  for (const name of names) cpSync(join(from, name), join(dir, name), { recursive: true });
+  // A tree from before a file existed builds without it.
+  for (const name of names)
+    if (existsSync(join(from, name))) cpSync(join(from, name), join(dir, name), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
@@ -46,16 +57,18 @@ function withRouteChunks(out, entryPattern) {
 /**
  * The church app's release build, made by its own `scripts/build.mjs` in a copy of the tree
  * `from` (which also adds the first screen's chunks to index.html as module preloads). Returns the
- * folder to serve, the build's output and the file names the first screen needs.
+ * folder to serve, the build's output and the file names the first screen needs. `args` go to the
+ * build script (`--native`); `change(dir)` may edit the copy before it is built.
  */
-export function buildChurchApp(dir, { tenant = 'demo', override, from = ROOT } = {}) {
+export function buildChurchApp(dir, { tenant = 'demo', override, from = ROOT, args = [], change } = {}) {
   fresh(dir, from, APP_FILES);
+  change?.(dir);
   // The bundler's metafile, for trees whose build does not ask for it (it changes no shipped file).
   const config = JSON.parse(readFileSync(join(dir, 'angular.json'), 'utf8'));
   config.projects.app.architect.build.options.statsJson = true;
   writeFileSync(join(dir, 'angular.json'), JSON.stringify(config, null, 2));
   const env = { TENANT: tenant, ...(override ? { TENANT_OVERRIDE: JSON.stringify(override) } : {}) };
-  const log = run(process.execPath, [join(dir, 'scripts', 'build.mjs')], dir, env);
+  const log = run(process.execPath, [join(dir, 'scripts', 'build.mjs'), ...args], dir, env);
   const out = join(dir, 'www');
   const firstScreen = existsSync(join(out, 'browser-stats.json'))
     ? withRouteChunks(out, /members\/(member-routing|home\/home)\.module\.ts$/)

@@ -20,6 +20,9 @@ export function contentSecurityPolicy(settings, { dev = false } = {}) {
     'media-src': unique("'self'", 'blob:', site, stream),
     'connect-src': unique("'self'", site, origin(youtube), ...(dev ? ['ws://localhost:*'] : [])),
     'font-src': "'self' data:",
+    // The web app's service worker and manifest, from the app's own folder.
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
     'object-src': "'none'",
     'frame-src': "'none'",
     'base-uri': "'self'",
@@ -30,10 +33,15 @@ export function contentSecurityPolicy(settings, { dev = false } = {}) {
     .join('; ');
 }
 
+// Only a web build ships the manifest and its icons (scripts/lib/web-app.mjs).
+const WEB_APP_LINKS =
+  '<link rel="manifest" href="manifest.webmanifest" />\n    <link rel="apple-touch-icon" href="icons/apple-touch-icon.png" />';
+
 /**
  * The page with the tenant's policy and name in place of the markers of src/index.html, and a
  * connection to the church's backend opened while the code loads (the first screen asks it for
- * the announcements; `crossorigin` because those requests go without credentials).
+ * the announcements; `crossorigin` because those requests go without credentials). `web`: a
+ * build for a site, which links the web app manifest.
  */
 export function tenantIndexHtml(template, settings, options) {
   const escape = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -44,5 +52,6 @@ export function tenantIndexHtml(template, settings, options) {
       `<meta http-equiv="Content-Security-Policy" content="${escape(contentSecurityPolicy(settings, options))}" />\n` +
         `    <link rel="preconnect" href="${escape(site)}" crossorigin />`,
     )
+    .replace('<!-- web-app -->', options?.web ? WEB_APP_LINKS : '')
     .replace(/<title>[^<]*<\/title>/, `<title>${escape(settings.appName)}</title>`);
 }

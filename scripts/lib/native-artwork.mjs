@@ -11,7 +11,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const SPLASH_SET = 'ios/App/App/Assets.xcassets/Splash.imageset';
 const SOURCE_SIZE = 1024;
 // The logo fills this share of the icon, which keeps it inside Android's adaptive-icon safe zone.
-const LOGO_SHARE = 0.8;
+export const LOGO_SHARE = 0.8;
 // About 100 dp (Android) / 100 pt (iOS) on a phone for this source size.
 const SPLASH_SCALE = '0.4';
 
@@ -21,21 +21,26 @@ export function logoOf(root, id) {
   return existsSync(own) ? own : join(root, 'src', 'assets', 'imgs', 'logo.png');
 }
 
-/** A square transparent picture with the logo centred, the form the tool's logo mode expects. */
-async function writeSource(logo, dir) {
-  const inner = Math.round(SOURCE_SIZE * LOGO_SHARE);
-  const fitted = await sharp(logo)
-    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png()
-    .toBuffer();
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  await sharp({
-    create: { width: SOURCE_SIZE, height: SOURCE_SIZE, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
-  })
+const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
+
+/**
+ * The logo centred on a square of `size` px, filling `share` of it, on `background` (a colour,
+ * or transparent when absent); PNG bytes.
+ */
+export async function logoOnSquare(logo, size, share, background = CLEAR) {
+  const inner = Math.round(size * share);
+  const fitted = await sharp(logo).resize(inner, inner, { fit: 'contain', background: CLEAR }).png().toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 4, background } })
     .composite([{ input: fitted, gravity: 'centre' }])
     .png()
-    .toFile(join(dir, 'logo.png'));
+    .toBuffer();
+}
+
+/** A square transparent picture with the logo centred, the form the tool's logo mode expects. */
+async function writeSource(logo, dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'logo.png'), await logoOnSquare(logo, SOURCE_SIZE, LOGO_SHARE));
 }
 
 /** Files of the splash image set that its Contents.json no longer names (the template's pictures). */

@@ -1,6 +1,7 @@
-// A tiny static server for the built app (browser tests and benchmarks): files of one folder,
-// index.html for every path without a file so that the app's own routes load.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A tiny static server for the built app (browser tests and benchmarks), with the headers
+// docs/web.md asks a church's host to send: files of one folder, index.html for every path
+// without a file so that the app's own routes load.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -9,6 +10,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -19,9 +21,22 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** The bundler's hashed file names (`chunk-Cc283lR-.js`): their content never changes. */
+export const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/** The policy of the page, which a host sends as a header too (scripts/lib/csp.mjs writes it). */
+function pagePolicy(file) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(file, 'utf8'));
+  return meta ? { 'Content-Security-Policy': meta[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&') } : {};
+}
+
+/**
+ * Serves `folder` (or the folder `folder()` names at each request, so a test can put a new build
+ * in place of the old one) on host:port.
+ */
 export function serveStatic(folder, port, host = '127.0.0.1') {
-  const base = resolve(folder);
   const server = createServer((req, res) => {
+    const base = resolve(typeof folder === 'function' ? folder() : folder);
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
@@ -34,9 +49,10 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    // Hashed bundles may be kept; the page and the pictures are always checked again.
-    const cache = /-[A-Za-z0-9_]{8,}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    // Hashed bundles may be kept; the page, the worker and its list, the pictures are checked again.
+    const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const policy = extname(file) === '.html' ? pagePolicy(file) : {};
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...policy });
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);

@@ -10,6 +10,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic.providers';
 import { providePlatformAdapters } from './platform/platform.providers';
+import { provideWebAppWorker } from './web-app/web-app-worker';
 
 registerLocaleData(localePt);
 
@@ -25,6 +26,7 @@ registerLocaleData(localePt);
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     providePlatformAdapters(),
+    provideWebAppWorker(),
   ],
   bootstrap: [AppComponent],
 })

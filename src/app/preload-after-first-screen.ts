@@ -14,8 +14,13 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private firstScreenIn?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.whenFirstScreenIn()).pipe(switchMap(() => load()));
+  }
+
+  /** Resolves once the first screen is in: the moment for work the member does not wait for. */
+  whenFirstScreenIn(): Promise<void> {
     this.firstScreenIn ??= this.afterLoadAndIdle();
-    return from(this.firstScreenIn).pipe(switchMap(() => load()));
+    return this.firstScreenIn;
   }
 
   private afterLoadAndIdle(): Promise<void> {
