@@ -34,6 +34,9 @@ describe('content security policy', () => {
       'http://radio.example.org:8000',
     ]);
     assert.doesNotMatch(policy, /unsafe-eval|localhost/);
+    // The site's worker and manifest come from the app's own folder, nowhere else.
+    assert.deepEqual(directive(policy, 'worker-src'), ["'self'"]);
+    assert.deepEqual(directive(policy, 'manifest-src'), ["'self'"]);
   });
 
   it('points a development build at the development hosts', () => {
@@ -46,5 +49,16 @@ describe('content security policy', () => {
     const page = tenantIndexHtml('<head><!-- content-security-policy --><title>x</title></head>', settings);
     assert.match(page, /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; /);
     assert.match(page, /<title>Igreja &lt;Nova> &amp; &quot;Viva&quot;<\/title>/);
+  });
+
+  it('links the manifest and the home-screen icon in a build for a site only', () => {
+    const template = '<head><!-- content-security-policy --><!-- web-app --><title>x</title></head>';
+    const links =
+      /<link rel="manifest" href="manifest.webmanifest" \/>\s*<link rel="apple-touch-icon" href="icons\/apple-touch-icon.png" \/>/;
+    assert.match(tenantIndexHtml(template, settings, { web: true }), links);
+    for (const options of [undefined, { dev: true }]) {
+      const page = tenantIndexHtml(template, settings, options);
+      assert.doesNotMatch(page, /rel="manifest"|apple-touch-icon|web-app/);
+    }
   });
 });
