@@ -19,17 +19,31 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/**
+ * Records the page's Content-Security-Policy violations from its first script on; the function
+ * returned fails the test on any.
+ */
+export async function watchPolicy(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    window.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      // Angular's sanitizer parses rich text in an inert document, where Chromium still reports
+      // the inline handlers of the backend's markup as blocked: that is the policy at work.
+      if (e.violatedDirective === 'script-src-attr' && e.blockedURI === 'inline') return;
+      window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return async () => {
+    const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  };
+}
+
 export const test = base.extend({
   page: async ({ page }, use) => {
+    const expectNoViolations = await watchPolicy(page);
     // Record outside addresses instead of opening windows the test cannot follow.
     await page.addInitScript(() => {
-      window.__cspViolations = [];
-      document.addEventListener('securitypolicyviolation', (e) => {
-        // Angular's sanitizer parses rich text in an inert document, where Chromium still reports
-        // the inline handlers of the backend's markup as blocked: that is the policy at work.
-        if (e.violatedDirective === 'script-src-attr' && e.blockedURI === 'inline') return;
-        window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
-      });
       window.__opened = [];
       window.open = (url?: string | URL, target?: string) => {
         window.__opened.push([String(url), target]);
@@ -38,8 +52,7 @@ export const test = base.extend({
     });
     await use(page);
     // Every test doubles as a check that the page's security policy let the app work.
-    const violations = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
-    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    await expectNoViolations();
   },
 });
 

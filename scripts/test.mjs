@@ -2,10 +2,11 @@
 // `npm test`: format and lint, type-check, unit tests, a development build of the demo church,
 // then the browser tests against that build and a private development backend. Ends with one
 // line "N passed, N failed" summed over the unit and browser tests.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BIN, ROOT, freePort, runBin, runStep, runStepAsync, startBackend } from './lib/run.mjs';
+import { buildChurchApp } from '../bench/lib/workspace.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
 import { prepareTenant } from './tenant.mjs';
 
@@ -66,6 +67,36 @@ if (!onlyE2e) {
   nodeTests('tool tests', ['scripts/test', 'dev-server/test']);
 }
 
+/**
+ * Two release builds for a site, the second with one file changed (a tab's name), for the tests
+ * of the installed web app and its updates; made only when those tests are to run.
+ */
+let siteDir;
+function siteBuilds() {
+  const files = e2eArgs.filter((arg) => !arg.startsWith('-'));
+  if (files.length && !files.some((file) => file.includes('web-app'))) return {};
+  siteDir = mkdtempSync(join(tmpdir(), 'church-site-'));
+  const started = Date.now();
+  try {
+    const a = buildChurchApp(join(siteDir, 'a'));
+    const b = buildChurchApp(join(siteDir, 'b'), {
+      change: (dir) => {
+        const shell = join(dir, 'src', 'app', 'app.component.html');
+        const text = readFileSync(shell, 'utf8');
+        if (!text.includes('aria-label="Informações"')) throw new Error(`${shell}: no "Informações" tab to rename`);
+        writeFileSync(shell, text.replace('aria-label="Informações"', 'aria-label="Sobre a igreja"'));
+      },
+    });
+    step(`release builds for the site (${((Date.now() - started) / 1000).toFixed(0)} s)`, 0);
+    return { E2E_WEB_BUILD_A: a.root, E2E_WEB_BUILD_B: b.root };
+  } catch (err) {
+    process.stderr.write(`${err.message}\n`);
+    step('release builds for the site', 1);
+    counts.failed += 1;
+    return {};
+  }
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'church-e2e-'));
 let backend;
 let web;
@@ -85,6 +116,7 @@ try {
       env: { ...process.env, TENANT: 'demo', TENANT_OVERRIDE: JSON.stringify(override) },
     }),
   );
+  const sites = built ? siteBuilds() : {};
   if (built) {
     const port = await freePort();
     web = await serveStatic(join(ROOT, 'www'), port);
@@ -100,6 +132,7 @@ try {
           E2E_API_URL: api,
           E2E_STREAM_URL: override.streamUrl,
           E2E_DATA_DIR: dataDir,
+          ...sites,
           PLAYWRIGHT_JSON_OUTPUT_NAME: report,
         },
       },
@@ -113,6 +146,7 @@ try {
   web?.close();
   backend?.child?.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  if (siteDir) rmSync(siteDir, { recursive: true, force: true });
   // Prepare the plain demo settings again, so a following `npm start` is not pointed at test ports.
   prepareTenant('demo');
 }

@@ -6,13 +6,20 @@ import { ENVIRONMENT } from '../../environments/build-settings';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { PreloadAfterFirstScreen } from '../preload-after-first-screen';
-import { WORKER_SCRIPT, provideWebAppWorker, registersWorker, reloadWhenUnrecoverable } from './web-app-worker';
+import {
+  WORKER_SCRIPT,
+  bindToRunningRelease,
+  checkForUpdatesOnReturn,
+  provideWebAppWorker,
+  registersWorker,
+  reloadWhenUnrecoverable,
+} from './web-app-worker';
 
 /** A browser's worker container that records registrations. */
 function fakeWorkers() {
   const target = new EventTarget();
   return Object.assign(target, {
-    controller: null,
+    controller: null as ServiceWorker | null,
     registered: [] as string[],
     register(script: string) {
       this.registered.push(script);
@@ -94,5 +101,46 @@ describe('the web app worker', () => {
     reloadWhenUnrecoverable({ isEnabled: false, unrecoverable: offWorker }, notCalled);
     offWorker.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
     expect(notCalled).not.toHaveBeenCalled();
+  });
+
+  it('looks for a new release each time the member comes back to the app, never while it is hidden', async () => {
+    const doc = document.implementation.createHTMLDocument('app');
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
+    const checkForUpdate = vi.fn(() => Promise.reject(new Error('offline')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    checkForUpdatesOnReturn({ isEnabled: true, checkForUpdate }, doc);
+    expect(checkForUpdate).not.toHaveBeenCalled();
+    for (const state of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      visibility = state;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(checkForUpdate).toHaveBeenCalledTimes(2);
+    await settle();
+    // A check that fails (no network) is only noted.
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+
+    const withoutWorker = vi.fn(() => Promise.resolve(true));
+    checkForUpdatesOnReturn({ isEnabled: false, checkForUpdate: withoutWorker }, doc);
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(withoutWorker).not.toHaveBeenCalled();
+  });
+
+  it('binds a first visit to the release it runs by one request once the worker takes the page over', () => {
+    const workers = fakeWorkers();
+    const request = vi.fn();
+    bindToRunningRelease(workers, request);
+    expect(request).not.toHaveBeenCalled();
+    workers.dispatchEvent(new Event('controllerchange'));
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(request).toHaveBeenCalledTimes(1);
+
+    // A later start is the worker's from its first request on.
+    const controlled = Object.assign(fakeWorkers(), { controller: {} as ServiceWorker });
+    const notNeeded = vi.fn();
+    bindToRunningRelease(controlled, notNeeded);
+    controlled.dispatchEvent(new Event('controllerchange'));
+    expect(notNeeded).not.toHaveBeenCalled();
   });
 });

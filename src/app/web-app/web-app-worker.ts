@@ -37,8 +37,13 @@ export function provideWebAppWorker(): (Provider | EnvironmentProviders)[] {
       },
     },
     provideAppInitializer(() => {
-      const location = inject(DOCUMENT).location;
-      reloadWhenUnrecoverable(inject(SwUpdate), () => location.reload());
+      const document = inject(DOCUMENT);
+      const updates = inject(SwUpdate);
+      reloadWhenUnrecoverable(updates, () => document.location.reload());
+      checkForUpdatesOnReturn(updates, document);
+      if (updates.isEnabled) {
+        bindToRunningRelease(navigator.serviceWorker, () => void fetch('index.html').catch(() => undefined));
+      }
     }),
   ];
 }
@@ -49,4 +54,31 @@ export function provideWebAppWorker(): (Provider | EnvironmentProviders)[] {
  */
 export function reloadWhenUnrecoverable(updates: Pick<SwUpdate, 'isEnabled' | 'unrecoverable'>, reload: () => void) {
   if (updates.isEnabled) updates.unrecoverable.subscribe(() => reload());
+}
+
+/**
+ * The worker looks for a new release at each start; a phone keeps the app open for days, so it
+ * also looks whenever the member comes back to it. A release found is fetched in the background
+ * and used from the next start: the open app is never reloaded under the member.
+ */
+export function checkForUpdatesOnReturn(updates: Pick<SwUpdate, 'isEnabled' | 'checkForUpdate'>, document: Document) {
+  if (!updates.isEnabled) return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    updates.checkForUpdate().catch((err: unknown) => console.warn('No check for a new release now:', err));
+  });
+}
+
+/**
+ * On a first visit the page starts before its worker, which takes it over later and gives it the
+ * release it knows newest at the page's first request through it: after a release on the site
+ * that is one whose files lack the code of the screens this page has not opened yet. One request
+ * for an app file as soon as the worker takes over binds the page to the release it runs.
+ */
+export function bindToRunningRelease(
+  workers: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>,
+  request: () => void,
+) {
+  if (workers.controller) return;
+  workers.addEventListener('controllerchange', () => request(), { once: true });
 }
