@@ -19,7 +19,7 @@ import { startBackend } from './lib/backend.mjs';
 import { median } from './lib/browser.mjs';
 import { QUERIES, measureDirectory } from './lib/directory.mjs';
 import { measureFeed } from './lib/feed.mjs';
-import { measure } from './lib/lighthouse.mjs';
+import { measure, workerFiles } from './lib/lighthouse.mjs';
 import { measurePlayer } from './lib/player.mjs';
 import { serveCompressed } from './lib/serve.mjs';
 import { ROOT, buildChurchApp, buildEmptyApp } from './lib/workspace.mjs';
@@ -88,10 +88,11 @@ try {
         const result = await measure(`${t.url}/`, {
           firstScreen: t.build.firstScreen,
           chromeFlags: backend.chromeFlags,
+          secondVisit: { keep: workerFiles(t.build.root) },
         });
         t.runs.push(result);
         say(
-          `lighthouse ${i + 1}/${runs} ${t.name}: score ${result.score}, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms`,
+          `lighthouse ${i + 1}/${runs} ${t.name}: score ${result.score}, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms; second visit LCP ${ms(result.second.lcp)} ms`,
         );
       }
     }
@@ -129,6 +130,22 @@ try {
       `First screen = the files index.html loads or preloads plus the static imports of the home route's chunks (from the bundler's metafile); all JS transferred, later screens' preloads included: ${targets.map((t) => `${t.name} ${kB(median(t.runs.map((r) => r.jsAll)))} kB`).join(', ')}.`,
       `LCP element of the church app: ${lcpElements.map((e) => `\`${e}\``).join(', ') || '–'}. Lighthouse benchmarkIndex of this machine: ${ms(median(targets.flatMap((t) => t.runs.map((r) => r.benchmarkIndex))))}.`,
       `Runs (score / LCP ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
+      '',
+    );
+    const second = (t, k) => median(t.runs.map((r) => r.second[k]));
+    out.push(
+      `### Second visit: the same profile again, once the service worker (if any) keeps the app; throttling applied (DevTools: slow 4G, 4x CPU), median of ${runs} runs`,
+      '',
+      table(
+        ['', ...targets.map((t) => t.name)],
+        [
+          ['First Contentful Paint (s)', ...targets.map((t) => s(second(t, 'fcp')))],
+          ['Largest Contentful Paint (s)', ...targets.map((t) => s(second(t, 'lcp')))],
+          ['Total Blocking Time (ms)', ...targets.map((t) => ms(second(t, 'tbt')))],
+          ['transferred over the network (kB)', ...targets.map((t) => kB(second(t, 'network')))],
+          ['files kept by a service worker', ...targets.map((t) => String(workerFiles(t.build.root).length))],
+        ],
+      ),
       '',
     );
   }

@@ -1,19 +1,18 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 
 import { ENVIRONMENT } from '../../environments/build-settings';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { PreloadAfterFirstScreen } from '../preload-after-first-screen';
+import { provideWebAppWorker, registersWorker } from './web-app-worker';
 import {
   WORKER_SCRIPT,
   bindToRunningRelease,
   checkForUpdatesOnReturn,
-  provideWebAppWorker,
-  registersWorker,
   reloadWhenUnrecoverable,
-} from './web-app-worker';
+  startWorker,
+} from './worker-start';
 
 /** A browser's worker container that records registrations. */
 function fakeWorkers() {
@@ -23,7 +22,7 @@ function fakeWorkers() {
     registered: [] as string[],
     register(script: string) {
       this.registered.push(script);
-      return new Promise(() => undefined);
+      return new Promise<ServiceWorkerRegistration>(() => undefined);
     },
     getRegistration: () => Promise.resolve(undefined),
   });
@@ -34,18 +33,22 @@ async function startApp({ production, native }: { production: boolean; native: b
   Object.defineProperty(navigator, 'serviceWorker', { value: workers, configurable: true });
   let firstScreenIn!: () => void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenIn = resolve));
+  const waits = { count: 0 };
   const platform = new FakeDevicePlatform();
   platform.native = native;
   TestBed.configureTestingModule({
     providers: [
       { provide: DevicePlatform, useValue: platform },
       { provide: ENVIRONMENT, useValue: { production } },
-      { provide: PreloadAfterFirstScreen, useValue: { whenFirstScreenIn: () => firstScreen } },
+      {
+        provide: PreloadAfterFirstScreen,
+        useValue: { whenFirstScreenIn: () => ((waits.count += 1), firstScreen) },
+      },
       provideWebAppWorker(),
     ],
   });
   await TestBed.inject(ApplicationRef).whenStable();
-  return { workers, firstScreenIn };
+  return { workers, firstScreenIn, waits };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -71,8 +74,7 @@ describe('the web app worker', () => {
     await settle();
     expect(workers.registered).toEqual([]);
     firstScreenIn();
-    await settle();
-    expect(workers.registered).toEqual([WORKER_SCRIPT]);
+    await vi.waitFor(() => expect(workers.registered).toEqual([WORKER_SCRIPT]));
   });
 
   it('never registers a worker inside the native shell or in a development build', async () => {
@@ -81,50 +83,54 @@ describe('the web app worker', () => {
       { production: false, native: false },
     ]) {
       TestBed.resetTestingModule();
-      const { workers, firstScreenIn } = await startApp(build);
+      const { workers, firstScreenIn, waits } = await startApp(build);
+      expect(waits.count, 'the worker code is not even loaded').toBe(0);
       firstScreenIn();
-      await settle();
+      // Long enough for the worker's code to load and register, were it asked to.
+      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(workers.registered, JSON.stringify(build)).toEqual([]);
     }
   });
 
   it('reloads the page when the worker can no longer serve the version it runs, and only then', () => {
-    const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
+    const workers = fakeWorkers();
     const reload = vi.fn();
-    reloadWhenUnrecoverable({ isEnabled: true, unrecoverable }, reload);
+    reloadWhenUnrecoverable(workers, reload);
+    for (const data of [{ type: 'VERSION_READY' }, { type: 'NO_NEW_VERSION_DETECTED' }, null, 'text'])
+      workers.dispatchEvent(new MessageEvent('message', { data }));
     expect(reload).not.toHaveBeenCalled();
-    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
+    workers.dispatchEvent(new MessageEvent('message', { data: { type: 'UNRECOVERABLE_STATE', reason: 'files gone' } }));
     expect(reload).toHaveBeenCalledTimes(1);
-
-    const offWorker = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
-    const notCalled = vi.fn();
-    reloadWhenUnrecoverable({ isEnabled: false, unrecoverable: offWorker }, notCalled);
-    offWorker.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
-    expect(notCalled).not.toHaveBeenCalled();
   });
 
-  it('looks for a new release each time the member comes back to the app, never while it is hidden', async () => {
+  it('looks for a new release each time the member comes back to the app, never while it is hidden', () => {
     const doc = document.implementation.createHTMLDocument('app');
     let visibility: DocumentVisibilityState = 'visible';
     Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
-    const checkForUpdate = vi.fn(() => Promise.reject(new Error('offline')));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    checkForUpdatesOnReturn({ isEnabled: true, checkForUpdate }, doc);
-    expect(checkForUpdate).not.toHaveBeenCalled();
+    const check = vi.fn();
+    checkForUpdatesOnReturn(doc, check);
+    expect(check).not.toHaveBeenCalled();
     for (const state of ['hidden', 'visible', 'hidden', 'visible'] as const) {
       visibility = state;
       doc.dispatchEvent(new Event('visibilitychange'));
     }
-    expect(checkForUpdate).toHaveBeenCalledTimes(2);
-    await settle();
-    // A check that fails (no network) is only noted.
-    expect(warn).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(check).toHaveBeenCalledTimes(2);
+  });
 
-    const withoutWorker = vi.fn(() => Promise.resolve(true));
-    checkForUpdatesOnReturn({ isEnabled: false, checkForUpdate: withoutWorker }, doc);
+  it("tells Angular's worker to prepare the page's release when it takes over, and to look for releases", () => {
+    const doc = document.implementation.createHTMLDocument('app');
+    Object.defineProperty(doc, 'visibilityState', { get: () => 'visible' });
+    const workers = fakeWorkers();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
+    startWorker(workers, doc);
+    expect(workers.registered).toEqual([WORKER_SCRIPT]);
+    const sent: unknown[] = [];
+    workers.controller = { postMessage: (message: unknown) => void sent.push(message) } as unknown as ServiceWorker;
+    workers.dispatchEvent(new Event('controllerchange'));
     doc.dispatchEvent(new Event('visibilitychange'));
-    expect(withoutWorker).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ action: 'INITIALIZE' }, { action: 'CHECK_FOR_UPDATES', nonce: expect.any(Number) }]);
+    expect(fetchSpy).toHaveBeenCalledWith('index.html');
+    fetchSpy.mockRestore();
   });
 
   it('binds a first visit to the release it runs by one request once the worker takes the page over', () => {
