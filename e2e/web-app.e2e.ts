@@ -155,24 +155,13 @@ test.describe('the web app on the church site', () => {
   test('the manifest names the church, its icons load at their sizes, and Chromium can install the app', async ({
     playwright,
     launchOptions,
-    viewport,
-    userAgent,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    locale,
   }) => {
-    // Chromium installs nothing from a private window, which a test's own context is: a profile.
+    // Chromium installs nothing from a private window, which a test's own context is: a profile,
+    // with the phone of the test's project.
     const profile = mkdtempSync(join(tmpdir(), 'church-profile-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      viewport,
-      userAgent,
-      isMobile,
-      hasTouch,
-      deviceScaleFactor,
-      locale,
-    });
+    const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale } = test.info().project.use;
+    const phone = { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale };
+    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, ...phone });
     const site = await host(BUILD_A);
     try {
       await backend(context);

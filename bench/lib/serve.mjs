@@ -5,6 +5,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { HASHED } from '../../scripts/lib/serve-static.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,7 +58,7 @@ export function serveCompressed(folder, port) {
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = !TEXT.has(ext) ? '' : /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : '';
     const body = encoded(file, encoding);
-    const hashed = /-[A-Za-z0-9_]{8,}\.(js|css)$/.test(file);
+    const hashed = HASHED.test(file);
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': body.length,
