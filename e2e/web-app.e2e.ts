@@ -8,22 +8,24 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { serveStatic } from '../scripts/lib/serve-static.mjs';
 import { API_URL, expect, expectNoLoader, test, watchPolicy } from './fixtures';
 
-// Two release builds for a site, made by scripts/test.mjs; the second differs in one file (the
-// information tab's name).
+// Release builds for a site, made by scripts/test.mjs: the second differs from the first in one
+// file (the information tab's name); the third is for a sub-folder of the site.
 const BUILD_A = process.env['E2E_WEB_BUILD_A'] ?? '';
 const BUILD_B = process.env['E2E_WEB_BUILD_B'] ?? '';
+const BUILD_SUB = process.env['E2E_WEB_BUILD_SUB'] ?? '';
+const SUB_FOLDER = process.env['E2E_WEB_SUB_FOLDER'] ?? '/';
 const SITE = 'https://vidanova.example.org';
 
-test.skip(!BUILD_A || !BUILD_B, 'needs the two release builds of scripts/test.mjs');
+test.skip(!BUILD_A || !BUILD_B || !BUILD_SUB, 'needs the release builds of scripts/test.mjs');
 
 /** One church site of its own per test: a static host with the headers docs/web.md asks for. */
-async function host(folder: string) {
+async function host(folder: string, at = '/') {
   let current = folder;
-  const server: Server = await serveStatic(() => current, 0, '127.0.0.1');
+  const server: Server = await serveStatic(() => current, 0, '127.0.0.1', at);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `http://localhost:${port}/`,
+    url: `http://localhost:${port}${at}`,
     publish: (next: string) => (current = next),
     stop: () =>
       new Promise<void>((done) => {
@@ -152,56 +154,68 @@ test.describe('the web app on the church site', () => {
     }
   });
 
-  test('the manifest names the church, its icons load at their sizes, and Chromium can install the app', async ({
-    playwright,
-    launchOptions,
-  }) => {
-    // Chromium installs nothing from a private window, which a test's own context is: a profile,
-    // with the phone of the test's project.
-    const profile = mkdtempSync(join(tmpdir(), 'church-profile-'));
-    const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale } = test.info().project.use;
-    const phone = { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale };
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, ...phone });
-    const site = await host(BUILD_A);
-    try {
-      await backend(context);
-      const page = context.pages()[0] ?? (await context.newPage());
-      const expectNoViolations = await watchPolicy(page);
-      await page.goto(site.url);
-      await expect(menu(page)).toBeVisible();
-      const cdp = await context.newCDPSession(page);
-      const { url, errors, data } = await cdp.send('Page.getAppManifest');
-      expect(url).toBe(`${site.url}manifest.webmanifest`);
-      expect(errors).toEqual([]);
-      const manifest = JSON.parse(data ?? '{}');
-      expect(manifest).toMatchObject({ name: 'Vida Nova', short_name: 'Vida Nova', display: 'standalone' });
-      expect(manifest.theme_color).toBe('#1f4e79');
-      const sizes = await page.evaluate(
-        (icons: { src: string; sizes: string }[]) =>
-          Promise.all(
-            icons.map(
-              ({ src, sizes }) =>
-                new Promise<string>((resolve) => {
-                  const picture = new Image();
-                  picture.onload = () => resolve(`${sizes} ${picture.naturalWidth}x${picture.naturalHeight}`);
-                  picture.onerror = () => resolve(`${sizes} broken`);
-                  picture.src = new URL(src, document.querySelector<HTMLLinkElement>('link[rel=manifest]')?.href).href;
-                }),
+  for (const [where, build, at] of [
+    ['at the root of the site', BUILD_A, '/'],
+    ['in a sub-folder of the site', BUILD_SUB, SUB_FOLDER],
+  ]) {
+    test(`${where}: the manifest names the church, its icons load at their sizes, and Chromium can install the app`, async ({
+      playwright,
+      launchOptions,
+    }) => {
+      // Chromium installs nothing from a private window, which a test's own context is: a profile,
+      // with the phone of the test's project.
+      const profile = mkdtempSync(join(tmpdir(), 'church-profile-'));
+      const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale } = test.info().project.use;
+      const phone = { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale };
+      const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, ...phone });
+      const site = await host(build, at);
+      try {
+        await backend(context);
+        const page = context.pages()[0] ?? (await context.newPage());
+        const expectNoViolations = await watchPolicy(page);
+        await page.goto(site.url);
+        await expect(menu(page)).toBeVisible();
+        await expect(page).toHaveURL(`${site.url}members/home`);
+        // The worker serves the app's own folder and starts it there.
+        expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope))).toBe(site.url);
+        const cdp = await context.newCDPSession(page);
+        const { url, errors, data } = await cdp.send('Page.getAppManifest');
+        expect(url).toBe(`${site.url}manifest.webmanifest`);
+        expect(errors).toEqual([]);
+        const manifest = JSON.parse(data ?? '{}');
+        expect(manifest).toMatchObject({ name: 'Vida Nova', short_name: 'Vida Nova', display: 'standalone' });
+        expect(manifest.theme_color).toBe('#1f4e79');
+        for (const address of [manifest.start_url, manifest.scope]) expect(new URL(address, url).href).toBe(site.url);
+        const sizes = await page.evaluate(
+          (icons: { src: string; sizes: string }[]) =>
+            Promise.all(
+              icons.map(
+                ({ src, sizes }) =>
+                  new Promise<string>((resolve) => {
+                    const picture = new Image();
+                    picture.onload = () => resolve(`${sizes} ${picture.naturalWidth}x${picture.naturalHeight}`);
+                    picture.onerror = () => resolve(`${sizes} broken`);
+                    picture.src = new URL(
+                      src,
+                      document.querySelector<HTMLLinkElement>('link[rel=manifest]')?.href,
+                    ).href;
+                  }),
+              ),
             ),
-          ),
-        manifest.icons,
-      );
-      expect(sizes).toEqual(['192x192 192x192', '512x512 512x512', '512x512 512x512']);
-      await expect
-        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 15_000 })
-        .toEqual([]);
-      await expectNoViolations();
-    } finally {
-      await context.close();
-      await site.stop();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
+          manifest.icons,
+        );
+        expect(sizes).toEqual(['192x192 192x192', '512x512 512x512', '512x512 512x512']);
+        await expect
+          .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 15_000 })
+          .toEqual([]);
+        await expectNoViolations();
+      } finally {
+        await context.close();
+        await site.stop();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
+  }
 
   test('a new release put on the site leaves the open app undisturbed and runs from the next start', async ({
     page,

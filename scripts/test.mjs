@@ -68,9 +68,11 @@ if (!onlyE2e) {
 }
 
 /**
- * Two release builds for a site, the second with one file changed (a tab's name), for the tests
- * of the installed web app and its updates; made only when those tests are to run.
+ * Release builds for a site, for the tests of the installed web app and its updates: two for the
+ * root, the second with one file changed (a tab's name), and one for a sub-folder of the site;
+ * made only when those tests are to run.
  */
+const SUB_FOLDER = '/igreja/app/';
 let siteDir;
 function siteBuilds() {
   const files = e2eArgs.filter((arg) => !arg.startsWith('-'));
@@ -87,8 +89,14 @@ function siteBuilds() {
         writeFileSync(shell, text.replace('aria-label="Informações"', 'aria-label="Sobre a igreja"'));
       },
     });
+    const sub = buildChurchApp(join(siteDir, 'sub'), { args: ['--base-href', SUB_FOLDER] });
     step(`release builds for the site (${((Date.now() - started) / 1000).toFixed(0)} s)`, 0);
-    return { E2E_WEB_BUILD_A: a.root, E2E_WEB_BUILD_B: b.root };
+    return {
+      E2E_WEB_BUILD_A: a.root,
+      E2E_WEB_BUILD_B: b.root,
+      E2E_WEB_BUILD_SUB: sub.root,
+      E2E_WEB_SUB_FOLDER: SUB_FOLDER,
+    };
   } catch (err) {
     process.stderr.write(`${err.message}\n`);
     step('release builds for the site', 1);

@@ -32,12 +32,17 @@ function pagePolicy(file) {
 
 /**
  * Serves `folder` (or the folder `folder()` names at each request, so a test can put a new build
- * in place of the old one) on host:port.
+ * in place of the old one) on host:port, at the site's sub-folder `at` (a build's base href).
  */
-export function serveStatic(folder, port, host = '127.0.0.1') {
+export function serveStatic(folder, port, host = '127.0.0.1', at = '/') {
   const server = createServer((req, res) => {
     const base = resolve(typeof folder === 'function' ? folder() : folder);
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const address = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!address.startsWith(at)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const path = address.slice(at.length - 1);
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
