@@ -13,6 +13,9 @@ import { NativeError, writeIfChanged } from './lib/native-edit.mjs';
 import { writeIos } from './lib/native-ios.mjs';
 import { ROOT, runBin, runStep } from './lib/run.mjs';
 
+/** The web build of the shells: a release without the site's service worker and manifest. */
+export const WEB_BUILD_ARGS = ['--native'];
+
 /** The Capacitor configuration of a release: no remote page, no navigation away, no debugging. */
 export function capacitorConfig({ appId, appName, colors }) {
   return {
@@ -53,7 +56,7 @@ export async function runNative(id, { root = ROOT, skipWebBuild = false, skipSyn
   const shell = shellOf(settings);
   if (!skipWebBuild) {
     const env = { ...process.env, TENANT: id };
-    if (runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--native'], { env }) !== 0)
+    if (runStep(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), ...WEB_BUILD_ARGS], { env }) !== 0)
       throw new NativeError('the release web build failed');
   }
   writeIfChanged(join(root, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(settings), null, 2)}\n`);

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 
 import { buildChurchApp } from '../../bench/lib/workspace.mjs';
 import { webManifest, writeWebApp } from '../lib/web-app.mjs';
+import { WEB_BUILD_ARGS } from '../native.mjs';
 import { loadTenant } from '../tenant.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -148,7 +149,7 @@ describe('release builds', () => {
   let native;
   before(() => {
     web = buildChurchApp(join(scratch('web-build'), 'tree'));
-    native = buildChurchApp(join(scratch('native-build'), 'tree'), { args: ['--native'] });
+    native = buildChurchApp(join(scratch('native-build'), 'tree'), { args: WEB_BUILD_ARGS });
   });
 
   it('a web build has the worker, its manifest, and a file list whose hashes match every file', () => {
@@ -172,7 +173,7 @@ describe('release builds', () => {
     }
   });
 
-  it('the native shells’ build holds no worker file and no manifest for the shells to load', () => {
+  it('the build `npm run native` makes holds no worker file and no manifest for the shells to load', () => {
     const files = readdirSync(native.root, { recursive: true }).map(String);
     for (const name of [...WORKER_FILES, 'manifest.webmanifest']) assert.ok(!files.includes(name), name);
     assert.ok(!files.some((f) => f.startsWith('icons')), 'no web icons');
