@@ -88,7 +88,11 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 30);
-  for (let y = box.y + 30; y <= box.y + 330; y += 15) await touch('touchMove', y);
+  // A finger moves once a frame: a busy phone (or test machine) still sees every step of it.
+  for (let y = box.y + 30; y <= box.y + 330; y += 15) {
+    await touch('touchMove', y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
   await page.waitForTimeout(100);
   await touch('touchEnd', box.y + 330);
   await cdp.detach();
