@@ -3,7 +3,7 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { sendError } from './http-util.ts';
+import { safeDecode, sendError } from './http-util.ts';
 
 const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -38,12 +38,8 @@ export function parseRange(
 
 export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, relPath: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'Use GET.');
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(relPath);
-  } catch {
-    return sendError(res, 400, 'Endereço inválido.');
-  }
+  const decoded = safeDecode(relPath);
+  if (decoded === null) return sendError(res, 400, 'Endereço inválido.');
   const file = path.join(root, path.normalize(`/${decoded}`));
   let stat: Stats | undefined;
   try {

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { HASHED } from '../../scripts/lib/serve-static.mjs';
+import { requestPath } from '../../scripts/lib/request-path.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -50,7 +51,8 @@ export function serveCompressed(folder, port) {
     encoded(file, 'gzip');
   }
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = requestPath(req.url);
+    if (path === null) return void res.writeHead(400).end();
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) return void res.writeHead(403).end();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');

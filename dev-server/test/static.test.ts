@@ -56,13 +56,21 @@ describe('/uploads/', () => {
     '/uploads/..%2fcontent%2fmedia.json',
     '/uploads/%2e%2e%2f%2e%2e%2fpackage.json',
     '/uploads/a%00.jpg',
-    '/uploads/%E0%A4%A',
   ];
   for (const p of missing) {
     test(`${p} is refused`, async () => {
       const res = await rawGet(s.api, p);
       assert.ok(res.status === 404 || res.status === 400, `status ${res.status}`);
       assert.equal(typeof JSON.parse(res.body).error, 'string');
+    });
+  }
+
+  for (const broken of ['/uploads/%E0%A4%A', '/uploads/%', '/uploads/slides/%zz.jpg']) {
+    test(`${broken} (a broken escape) is 400, and the server goes on serving`, async () => {
+      const res = await rawGet(s.api, broken);
+      assert.equal(res.status, 400);
+      assert.equal(typeof JSON.parse(res.body).error, 'string');
+      assert.equal((await rawGet(s.api, '/uploads/slides/natal-em-familia.jpg')).status, 200);
     });
   }
 });

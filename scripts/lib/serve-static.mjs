@@ -5,6 +5,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { requestPath } from './request-path.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -37,7 +39,11 @@ function pagePolicy(file) {
 export function serveStatic(folder, port, host = '127.0.0.1', at = '/') {
   const server = createServer((req, res) => {
     const base = resolve(typeof folder === 'function' ? folder() : folder);
-    const address = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const address = requestPath(req.url);
+    if (address === null) {
+      res.writeHead(400).end();
+      return;
+    }
     if (!address.startsWith(at)) {
       res.writeHead(404).end();
       return;
