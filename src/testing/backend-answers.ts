@@ -40,12 +40,29 @@ export const text: fc.Arbitrary<string> = fc
 /** Any JSON value at all. */
 export const json: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3 }).map(cleanDeep);
 
+/** What a volunteer or another program puts where text belongs: records, lists, flags, numbers. */
+export const wrongType: fc.Arbitrary<unknown> = fc.oneof(
+  fc.dictionary(fc.string({ maxLength: 6 }), json, { maxKeys: 3 }).map(cleanDeep),
+  fc.array(json, { maxLength: 3 }),
+  fc.boolean(),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom({}, [], [''], 0, -1, 1e21),
+);
+
 /** What a field of a record may hold: mostly text, else null or a value of any other type. */
 export const field: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 5, arbitrary: text },
   { weight: 1, arbitrary: fc.constant(null) },
   { weight: 2, arbitrary: json },
+  { weight: 2, arbitrary: wrongType },
 );
+
+/** What a text field shows: a text as it is, a number as its decimal text, anything else nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
 
 /** Mostly the given shape, now and then any other field value in its place. */
 export function mostly<T>(shape: fc.Arbitrary<T>): fc.Arbitrary<unknown> {

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { FIRST_ROWS } from '../app/members/row-window';
-import { type Answer, AnsweringHttp, isListAnswer, recordsOf } from './backend-answers';
+import { type Answer, AnsweringHttp, isListAnswer, recordsOf, shownText } from './backend-answers';
 import { leakedValues } from './leaked-values';
 import { screenProviders } from './screen-set-up';
 
@@ -62,8 +62,7 @@ export function listAfterEarlier<P extends { ionViewDidEnter(): void }>(screen: 
     const drawn = rows();
     expect(drawn).toHaveLength(Math.min(expected.length, FIRST_ROWS));
     drawn.forEach((row, i) => {
-      const value = expected[i][screen.field];
-      if (typeof value === 'string') expect(row.textContent).toBe(value);
+      expect(row.textContent).toBe(shownText(expected[i][screen.field]));
       expect(row.getAttribute('aria-posinset')).toBe(String(i + 1));
       expect(row.getAttribute('aria-setsize')).toBe(String(expected.length));
     });

@@ -1,12 +1,12 @@
-/** What a template prints for a missing or broken value. */
-const LEAKED = /undefined|null|NaN/;
+/** What a template prints for a missing or broken value, or for a record where text belongs. */
+const LEAKED = /undefined|null|NaN|\[object Object\]/;
 
 /** Attributes that are read out or shown, or that address a picture. */
 const SHOWN_ATTRIBUTES = ['aria-label', 'aria-valuetext', 'alt', 'title', 'placeholder', 'src'];
 
 /**
- * Every text node and shown attribute under the element that reads "undefined", "null" or
- * "NaN", each one alone, so that two neighbouring values cannot form such a word together.
+ * Every text node and shown attribute under the element that reads "undefined", "null", "NaN"
+ * or "[object Object]", each one alone, so that two neighbouring values cannot form such a word together.
  */
 export function leakedValues(root: Element): string[] {
   const found: string[] = [];

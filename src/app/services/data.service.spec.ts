@@ -96,6 +96,37 @@ describe('DataService requests', () => {
     await expect(call).rejects.toThrow(/did not answer with a list/);
   });
 
+  it.each([
+    ['getSlides', '/slide', { url: ['x'], image: 7, extra: { a: 1 } }, { image: '7', extra: { a: 1 } }],
+    ['getUsers', '/users/', { name: { first: 'Ana' }, cellphone: 11987654321 }, { cellphone: '11987654321' }],
+    ['getDirectors', '/users/directors', { name: 'Ana', city: true, info: null }, { name: 'Ana' }],
+    [
+      'getCalendar',
+      '/calendar',
+      { _id: { monthName: 5 }, event: [{ title: [] }] },
+      { _id: { monthName: '5' }, event: [{}] },
+    ],
+  ] as const)('%s hands over the text fields as text, or leaves them out', async (operation, path, record, shown) => {
+    const { data, http } = setUp();
+    const call = data[operation]();
+    (await sent(http, `${API}${path}`)).flush([record, 'stray']);
+    await expect(call).resolves.toEqual([shown, 'stray']);
+  });
+
+  it('hands over well-typed records exactly as received', async () => {
+    const { data, http } = setUp();
+    const call = data.getSections('Igrejas');
+    const section = {
+      title: 'Igreja Sede',
+      subtitle: '',
+      image: '/u/1.jpg',
+      description: '<p>x</p>',
+      n: [1, { a: 2 }],
+    };
+    (await sent(http, `${API}/section/Igrejas`)).flush([section]);
+    await expect(call).resolves.toEqual([section]);
+  });
+
   it('fails on an HTTP error', async () => {
     const { data, http } = setUp();
     const call = data.getCalendar();
@@ -111,6 +142,7 @@ describe('DataService cache', () => {
     ['an empty list', '[]', []],
     ['not a list', JSON.stringify({ name: 'Ana' }), undefined],
     ['unreadable text', '{oops', undefined],
+    ['a copy with wrongly typed fields', JSON.stringify([{ name: { a: 1 }, cellphone: 119 }]), [{ cellphone: '119' }]],
   ])('reads %s as %j', async (_name, stored, expected) => {
     const { data, prefs } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -6,7 +6,17 @@ import { GlobalService } from './global.service';
 import { KeyValueStore } from './key-value-store';
 import { pathSegment } from './path-segment';
 import { plainJson } from './plain-json';
-import type { CalendarMonth, Section, Slide, User } from './records';
+import { type RecordShape, conformAll } from './record-shape';
+import {
+  CALENDAR_MONTH_SHAPE,
+  type CalendarMonth,
+  SECTION_SHAPE,
+  SLIDE_SHAPE,
+  type Section,
+  type Slide,
+  USER_SHAPE,
+  type User,
+} from './records';
 
 const CALENDAR_KEY = 'calendar_storage';
 const DIRECTORS_KEY = 'directors_storage';
@@ -20,11 +30,12 @@ export class DataService {
   private readonly store = inject(KeyValueStore);
   private readonly url = inject(GlobalService).getApiUrl();
 
-  getSlides = () => this.getList<Slide>('/slide');
-  getUsers = () => this.getList<User>('/users/');
-  getDirectors = () => this.getList<User>('/users/directors');
-  getSections = async (sectionName: string) => this.getList<Section>(`/section/${pathSegment(sectionName)}`);
-  getCalendar = () => this.getList<CalendarMonth>('/calendar');
+  getSlides = () => this.getList<Slide>('/slide', SLIDE_SHAPE);
+  getUsers = () => this.getList<User>('/users/', USER_SHAPE);
+  getDirectors = () => this.getList<User>('/users/directors', USER_SHAPE);
+  getSections = async (sectionName: string) =>
+    this.getList<Section>(`/section/${pathSegment(sectionName)}`, SECTION_SHAPE);
+  getCalendar = () => this.getList<CalendarMonth>('/calendar', CALENDAR_MONTH_SHAPE);
 
   // Account and payment operations: the backend offers them; no screen uses them.
   getPayments = () => this.send('GET', '/payment/user');
@@ -42,11 +53,11 @@ export class DataService {
     return firstValueFrom(this.http.post(`${this.url}/user/picture`, formData, { headers }));
   }
 
-  getCalendarStorage = () => this.readList<CalendarMonth>(CALENDAR_KEY);
+  getCalendarStorage = () => this.readList<CalendarMonth>(CALENDAR_KEY, CALENDAR_MONTH_SHAPE);
   setCalendarStorage = (data: CalendarMonth[]) => void this.store.set(CALENDAR_KEY, data);
-  getDirectorsStorage = () => this.readList<User>(DIRECTORS_KEY);
+  getDirectorsStorage = () => this.readList<User>(DIRECTORS_KEY, USER_SHAPE);
   setDirectorsStorage = (data: User[]) => void this.store.set(DIRECTORS_KEY, data);
-  getUsersStorage = () => this.readList<User>(USERS_KEY);
+  getUsersStorage = () => this.readList<User>(USERS_KEY, USER_SHAPE);
   setUsersStorage = (data: User[]) => void this.store.set(USERS_KEY, data);
 
   /** The one header of every request, prepared asynchronously as the backend client always has. */
@@ -59,17 +70,20 @@ export class DataService {
     return plainJson(await firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers })));
   }
 
-  /** A list operation fails unless the backend answers with a JSON array. */
-  private async getList<T>(path: string): Promise<T[]> {
+  /**
+   * A list operation fails unless the backend answers with a JSON array. Its records' fields
+   * hold what the screens can show (see `conform`) before anyone sees or stores them.
+   */
+  private async getList<T>(path: string, shape: RecordShape): Promise<T[]> {
     const answer = await this.send('GET', path);
     if (!Array.isArray(answer)) throw new Error(`GET ${path} did not answer with a list`);
-    return answer as T[];
+    return conformAll(answer as T[], shape);
   }
 
-  /** A cached value that is not a list counts as no cache at all. */
-  private async readList<T>(key: string): Promise<T[] | undefined> {
+  /** A cached value that is not a list counts as no cache at all; a copy kept by an older app is conformed too. */
+  private async readList<T>(key: string, shape: RecordShape): Promise<T[] | undefined> {
     const value = await this.store.get(key);
-    return Array.isArray(value) ? (value as T[]) : undefined;
+    return Array.isArray(value) ? conformAll(value as T[], shape) : undefined;
   }
 }
 

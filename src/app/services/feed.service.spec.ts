@@ -54,6 +54,20 @@ describe('FeedService', () => {
     await expect(answer).resolves.toEqual([]);
   });
 
+  it('loads the posts with their text fields as text and counts as numbers, else leaves them out', async () => {
+    const { feed, http } = setUp(true);
+    const answer = feed.load();
+    await flush();
+    http.expectOne(`${TEST_SETTINGS.siteUrl}/api/media/`).flush([
+      { _id: 17, mediaType: 'audio', name: { pt: 'Hino' }, text: ['x'], path: '/a.mp3', like: '3', visualization: {} },
+      { _id: 'a1', mediaType: 'image', text: '<p>Culto</p>', thumbnail: '/t.jpg', like: 2, visualization: 9 },
+    ]);
+    await expect(answer).resolves.toEqual([
+      { _id: '17', mediaType: 'audio', path: '/a.mp3', like: '3' },
+      { _id: 'a1', mediaType: 'image', text: '<p>Culto</p>', thumbnail: '/t.jpg', like: 2, visualization: 9 },
+    ]);
+  });
+
   it('fails a load whose answer is not a list', async () => {
     const { feed, http } = setUp(true);
     const answer = feed.load();

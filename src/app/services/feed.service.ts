@@ -5,9 +5,10 @@ import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
 import { GlobalService } from './global.service';
-import type { Media } from './media';
+import { MEDIA_SHAPE, type Media } from './media';
 import { pathSegment } from './path-segment';
 import { plainJson } from './plain-json';
+import { conformAll } from './record-shape';
 
 const YOUTUBE_API = 'https://www.googleapis.com';
 
@@ -20,11 +21,14 @@ export class FeedService {
   private readonly production = inject(ENVIRONMENT).production;
   private readonly apiUrl = inject(GlobalService).getApiUrl();
 
-  /** The feed, in the order to show it; fails unless the backend answers with a list. */
+  /**
+   * The feed, in the order to show it; fails unless the backend answers with a list. The posts'
+   * text fields and counts hold what the screens can show (see `conform`).
+   */
   async load(): Promise<Media[]> {
     const answer = await this.get('/media/');
     if (!Array.isArray(answer)) throw new Error('GET /media/ did not answer with a list');
-    return answer as Media[];
+    return conformAll(answer as Media[], MEDIA_SHAPE);
   }
 
   async playHit(post: Media): Promise<unknown> {

@@ -1,3 +1,5 @@
+import type { RecordShape } from './record-shape';
+
 /** A feed post, and at the same time the playable item of the app's player. */
 export interface Media {
   _id: string;
@@ -17,3 +19,9 @@ export interface Media {
   viewcount_yt?: string;
   publishedAt_yt?: string;
 }
+
+/** The fields of a post that the screens read as text, and its two counts; see `conform`. */
+export const MEDIA_SHAPE: RecordShape = {
+  texts: ['_id', 'name', 'text', 'thumbnail', 'path', 'mediaType'] satisfies (keyof Media)[],
+  counts: ['like', 'visualization'] satisfies (keyof Media)[],
+};

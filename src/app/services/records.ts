@@ -1,3 +1,5 @@
+import type { RecordShape } from './record-shape';
+
 /** One picture of the home slideshow. */
 export interface Slide {
   url?: string;
@@ -39,6 +41,22 @@ export interface CalendarMonth {
   _id?: { monthName?: string };
   event?: CalendarEvent[];
 }
+
+// The fields each kind of record must hold as text for the screens; see `conform`.
+export const SLIDE_SHAPE: RecordShape = { texts: ['url', 'image'] satisfies (keyof Slide)[] };
+export const USER_SHAPE: RecordShape = {
+  texts: ['name', 'occupation', 'city', 'province', 'cellphone', 'whatsapp', 'image', 'info'] satisfies (keyof User)[],
+};
+export const SECTION_SHAPE: RecordShape = {
+  texts: ['title', 'subtitle', 'image', 'description'] satisfies (keyof Section)[],
+};
+export const CALENDAR_EVENT_SHAPE: RecordShape = {
+  texts: ['label', 'title', 'place', 'description', 'image', 'dateStart', 'dateEnd'] satisfies (keyof CalendarEvent)[],
+};
+export const CALENDAR_MONTH_SHAPE: RecordShape = {
+  records: { _id: { texts: ['monthName'] } },
+  lists: { event: CALENDAR_EVENT_SHAPE },
+};
 
 /** A plain object: not null, not a list, not a number or a text. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

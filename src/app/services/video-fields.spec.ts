@@ -63,4 +63,27 @@ describe('video fields', () => {
     expect(deriveVideoFields('{"items":[]}', 'pt-BR')).toBeUndefined();
     expect(deriveVideoFields('{}', 'pt-BR')).toBeUndefined();
   });
+
+  it('takes a number as text and leaves out what is neither', () => {
+    const body = JSON.stringify({
+      items: [
+        {
+          snippet: {
+            thumbnails: { high: { url: { href: 'https://x' } }, default: size('default') },
+            title: 2026,
+            channelTitle: { name: 'Igreja' },
+            publishedAt: ['2026-03-07'],
+          },
+          statistics: { viewCount: 12 },
+        },
+      ],
+    });
+    expect(deriveVideoFields(body, 'pt-BR')).toEqual({
+      thumbnail_yt: undefined,
+      title_yt: '2026',
+      publisher_yt: undefined,
+      viewcount_yt: '12 visualizações',
+      publishedAt_yt: '',
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 
 import { plainJson } from './plain-json';
+import { type RecordShape, conform } from './record-shape';
 
 interface Thumbnail {
   url?: string;
@@ -18,6 +19,25 @@ export interface YoutubeVideo {
   };
   statistics?: { viewCount?: string };
 }
+
+const THUMBNAIL_SHAPE: RecordShape = { texts: ['url'] };
+
+/** The fields of a video that the feed shows as text; see `conform`. */
+const VIDEO_SHAPE: RecordShape = {
+  records: {
+    snippet: {
+      texts: ['title', 'channelTitle', 'publishedAt'],
+      records: {
+        thumbnails: {
+          records: Object.fromEntries(
+            ['maxres', 'standard', 'high', 'medium', 'default'].map((size) => [size, THUMBNAIL_SHAPE]),
+          ),
+        },
+      },
+    },
+    statistics: { texts: ['viewCount'] },
+  },
+};
 
 export interface VideoFields {
   thumbnail_yt?: string;
@@ -52,7 +72,7 @@ export function publishedDate(instant: string | undefined, locale: string): stri
 /** The video fields from a videos answer body; undefined when YouTube does not know the id. */
 export function deriveVideoFields(body: string, locale: string): VideoFields | undefined {
   const answer = plainJson(JSON.parse(body)) as { items?: YoutubeVideo[] };
-  const video = Array.isArray(answer?.items) ? answer.items[0] : undefined;
+  const video = Array.isArray(answer?.items) ? conform(answer.items[0], VIDEO_SHAPE) : undefined;
   if (!video || typeof video !== 'object') return undefined;
   const snippet = video.snippet ?? {};
   return {

@@ -14,6 +14,7 @@ import {
   listBody,
   record,
   recordsOf,
+  shownText,
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
@@ -22,6 +23,8 @@ import { provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-c
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { GlobalService } from '../../services/global.service';
 import { plainJson } from '../../services/plain-json';
+import { conformAll } from '../../services/record-shape';
+import { CALENDAR_MONTH_SHAPE, isRecord } from '../../services/records';
 import { CalendarPage } from './calendar.page';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
@@ -98,14 +101,14 @@ async function agendaAfter(stored: string | undefined, given: Answer) {
     const titles = [...pages[i].querySelectorAll('ion-card-title')].map((t) => t.textContent ?? '');
     const events = eventsOf(m);
     expect(titles).toHaveLength(events.length);
-    events.forEach((e, j) => {
-      if (typeof e['title'] === 'string') expect(titles[j]).toBe(e['title']);
-    });
+    events.forEach((e, j) => expect(titles[j]).toBe(shownText(e['title'])));
   });
   if (isListAnswer(given)) {
-    const name = (months[0]?.['_id'] as { monthName?: unknown } | undefined)?.monthName;
-    if (typeof name === 'string') expect(screen.page.month()).toBe(name);
-    expect(screen.prefs.data.get(KEY)).toBe(JSON.stringify(plainJson(structuredClone(given.body))));
+    const key = months[0]?.['_id'];
+    if (months.length > 0) expect(screen.page.month()).toBe(isRecord(key) ? shownText(key['monthName']) : '');
+    // Stored as shown: the answer with its wrongly typed text fields made text or left out.
+    const kept = conformAll(plainJson(structuredClone(given.body)), CALENDAR_MONTH_SHAPE);
+    expect(screen.prefs.data.get(KEY)).toBe(JSON.stringify(kept));
     expect(screen.global.dismissLoading).toHaveBeenCalledOnce();
   } else {
     // A failure leaves the copy as it was and the overlay to its own time limit.

@@ -14,6 +14,7 @@ import {
   listBody,
   mostly,
   recordsOf,
+  shownText,
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
@@ -22,6 +23,7 @@ import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
+import { isCount } from '../../services/record-shape';
 import { FeedPage } from './feed.page';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
@@ -144,7 +146,14 @@ async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
   expect(el.querySelectorAll('article.image')).toHaveLength(records.filter((p) => p['mediaType'] === 'image').length);
   expect(el.querySelectorAll('article.audio')).toHaveLength(audio.length);
   const names = [...el.querySelectorAll('article.audio .name')].map((n) => n.textContent?.trim());
-  audio.forEach((p, i) => typeof p['name'] === 'string' && expect(names[i]).toBe(p['name'].trim()));
+  const counts = [...el.querySelectorAll('article.audio .counts')].map((c) =>
+    [...c.querySelectorAll('span')].map((n) => n.textContent?.trim()),
+  );
+  const countOf = (value: unknown) => (isCount(value) ? String(value) : '0');
+  audio.forEach((p, i) => {
+    expect(names[i]).toBe(shownText(p['name']).trim());
+    expect(counts[i]).toEqual([countOf(p['visualization']), countOf(p['like'])]);
+  });
   const cards = [...el.querySelectorAll('.card')].map((c) => c.textContent);
   if (!isListAnswer(given)) expect(cards).toEqual(['Carregando...']);
   else if (records.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import * as fc from 'fast-check';
 
-import { field, json, mostly, record } from '../../../testing/backend-answers';
+import { field, json, mostly, record, shownText } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
 import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
 import { isRecord } from '../../services/records';
@@ -61,18 +61,16 @@ describe('SectionPage with a hand-over of any shape', () => {
         const section = isRecord(chosen) && isRecord(chosen['section']) ? chosen['section'] : undefined;
         const article = element.querySelector('ion-content article');
         expect(element.querySelector('button[aria-label="Voltar"]')).not.toBeNull();
-        if (isRecord(chosen) && typeof chosen['sectionName'] === 'string')
+        if (isRecord(chosen))
           // The same text, but for the soft hyphens that let a long word break.
           expect(element.querySelector('ion-title')?.textContent?.replaceAll(SOFT_HYPHEN, '').trim()).toBe(
-            chosen['sectionName'].replaceAll(SOFT_HYPHEN, '').trim(),
+            shownText(chosen['sectionName']).replaceAll(SOFT_HYPHEN, '').trim(),
           );
         if (!section) expect(article).toBeNull();
         else {
           expect(article).not.toBeNull();
-          if (typeof section['title'] === 'string')
-            expect(article?.querySelector('h1')?.textContent).toBe(section['title']);
-          if (typeof section['subtitle'] === 'string')
-            expect(article?.querySelector('h2')?.textContent).toBe(section['subtitle']);
+          expect(article?.querySelector('h1')?.textContent).toBe(shownText(section['title']));
+          expect(article?.querySelector('h2')?.textContent).toBe(shownText(section['subtitle']));
         }
         expect(leakedValues(element)).toEqual([]);
         expect(errors).toEqual([]);

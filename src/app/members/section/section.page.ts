@@ -5,9 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { type Section, isRecord } from '../../services/records';
+import { type RecordShape, conform } from '../../services/record-shape';
+import { SECTION_SHAPE, type Section, isRecord } from '../../services/records';
 import type { ChosenSection } from '../sectionlist/sectionlist.page';
 import { TitleBarComponent } from '../title-bar.component';
+
+/** The hand-over as the list wrote it, or as an older app did. */
+const CHOSEN_SHAPE: RecordShape = { texts: ['sectionName'], records: { section: SECTION_SHAPE } };
 
 /** One section in full, as chosen in the list: title, picture, subtitle and description. */
 @Component({
@@ -34,7 +38,7 @@ export class SectionPage {
   }
 
   private async showChosen(): Promise<void> {
-    const chosen = await this.store.get<Partial<ChosenSection>>('section');
+    const chosen = conform(await this.store.get<Partial<ChosenSection>>('section'), CHOSEN_SHAPE);
     const section = isRecord(chosen) && isRecord(chosen.section) ? chosen.section : undefined;
     this.sectionName.set(isRecord(chosen) && typeof chosen.sectionName === 'string' ? chosen.sectionName : '');
     this.section.set(section);

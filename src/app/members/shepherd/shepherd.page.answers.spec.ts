@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import * as fc from 'fast-check';
 
-import { json, record } from '../../../testing/backend-answers';
+import { json, record, shownText } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
 import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
 import { isRecord } from '../../services/records';
@@ -78,12 +78,14 @@ describe('ShepherdPage with a hand-over of any shape', () => {
         expect(screen.element.querySelector('ion-title')?.textContent?.trim()).toBe('Pastores');
         if (!isRecord(user)) expect(card).toBeNull();
         else {
-          if (typeof user['name'] === 'string') expect(card?.querySelector('h2')?.textContent).toBe(user['name']);
+          expect(card?.querySelector('h2')?.textContent).toBe(shownText(user['name']));
           const rows = card?.querySelectorAll<HTMLElement>('ion-item') ?? [];
           [...rows].slice(0, 3).forEach((row) => row.click());
           await screen.settle();
-          // A missing number opens nothing; any other value only the two allowed kinds of address.
-          const expected = [user['cellphone'], user['whatsapp']].filter((n) => n != null).length;
+          // A missing number, or one that is no text or number, opens nothing; any other only the
+          // two allowed kinds of address.
+          const numbers = [user['cellphone'], user['whatsapp']];
+          const expected = numbers.filter((n) => typeof n === 'string' || typeof n === 'number').length;
           expect(screen.opener.opened).toHaveLength(expected);
           for (const { address } of screen.opener.opened)
             expect(address).toMatch(/^(tel:[0-9.]*|https:\/\/wa\.me\/55[0-9.]*)$/);

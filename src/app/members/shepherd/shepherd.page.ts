@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { type User, isRecord } from '../../services/records';
+import { conform } from '../../services/record-shape';
+import { USER_SHAPE, type User, isRecord } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonCard } from '../person/person-card';
 import { TitleBarComponent } from '../title-bar.component';
@@ -35,6 +36,6 @@ export class ShepherdPage {
 
   private async showChosen(): Promise<void> {
     const chosen = await this.store.get('shepherd');
-    this.user.set(isRecord(chosen) ? (chosen as User) : undefined);
+    this.user.set(isRecord(chosen) ? conform(chosen as User, USER_SHAPE) : undefined);
   }
 }

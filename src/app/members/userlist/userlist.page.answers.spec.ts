@@ -14,6 +14,7 @@ import {
   listBody,
   record,
   recordsOf,
+  shownText,
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
@@ -22,8 +23,9 @@ import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-c
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { PersonCard } from '../person/person-card';
-import type { User } from '../../services/records';
+import { USER_SHAPE, type User } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
+import { conformAll } from '../../services/record-shape';
 import { UserlistPage } from './userlist.page';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
@@ -94,12 +96,11 @@ async function boardAfter(stored: string, given: Answer, lightCards = false) {
   const expected = isListAnswer(given) ? recordsOf(given) : storedRecords(stored);
   const names = screen.names();
   expect(names).toHaveLength(expected.length);
-  expected.forEach((u, i) => {
-    if (typeof u['name'] === 'string') expect(names[i]).toBe(u['name']);
-  });
-  // Only a list answer replaces the copy; a failure leaves it as it was, byte for byte.
+  expected.forEach((u, i) => expect(names[i]).toBe(shownText(u['name'])));
+  // Only a list answer replaces the copy, as shown (wrongly typed text fields made text or left
+  // out); a failure leaves it as it was, byte for byte.
   expect(screen.prefs.data.get(KEY)).toBe(
-    isListAnswer(given) ? JSON.stringify(plainJson(structuredClone(given.body))) : stored,
+    isListAnswer(given) ? JSON.stringify(conformAll(plainJson(structuredClone(given.body)), USER_SHAPE)) : stored,
   );
   expect(leakedValues(screen.element)).toEqual([]);
   expect(screen.errors).toEqual([]);
