@@ -102,6 +102,35 @@ test.describe('pastors', () => {
     await expect(card.getByRole('link', { name: 'vidanova.example.org/jovens' })).toBeVisible();
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
+  test('links in the information open beside the app, and a data: address is plain text', async ({ page }) => {
+    const info =
+      '<p>Conheça a <a href="https://vidanova.example.org/jovens">página dos jovens</a> ou ' +
+      '<a href="mailto:jovens@vidanova.example.org">escreva para nós</a>.</p>' +
+      '<p><a href="data:text/html,<h1>Convite</h1>">abra o convite</a></p>';
+    await page.route('**/api/users/', (route) => route.fulfill({ json: [{ name: 'Pr. Lucas Prado', info }] }));
+    await page.goto('/members/shepherdlist');
+    await page.getByRole('button', { name: 'Pr. Lucas Prado' }).tap();
+    const card = page.getByRole('article', { name: 'Pr. Lucas Prado' });
+    await expect(card.getByText('abra o convite', { exact: true })).toBeVisible();
+    const address = page.url();
+
+    await card.getByRole('link', { name: 'página dos jovens' }).tap();
+    await card.getByRole('link', { name: 'escreva para nós' }).tap();
+    expect(await openedAddresses(page)).toEqual([
+      ['https://vidanova.example.org/jovens', '_blank'],
+      ['mailto:jovens@vidanova.example.org', '_system'],
+    ]);
+
+    // The data: address is gone: its words are plain text, and a tap on them does nothing.
+    await expect(card.getByRole('link')).toHaveText(['página dos jovens', 'escreva para nós']);
+    await expect(card.locator('[href^="data:" i]')).toHaveCount(0);
+    await card.getByText('abra o convite', { exact: true }).tap();
+    expect(await openedAddresses(page)).toHaveLength(2);
+    // The app is still on the pastor's screen: nothing replaced its page.
+    expect(page.url()).toBe(address);
+    await expect(card.getByRole('heading', { name: 'Pr. Lucas Prado' })).toBeVisible();
+  });
+
   test('a list of thousands shows every name in order while scrolling, and searches all of it', async ({ page }) => {
     const names = Array.from({ length: 1200 }, (_, i) => `Pr. Teste ${String(i + 1).padStart(4, '0')}`);
     await page.route('**/api/users/', (route) => route.fulfill({ json: names.map((name) => ({ name })) }));

@@ -60,7 +60,10 @@ async function servePoisoned(page: Page): Promise<{ payloads: () => number }> {
 
 const cors = { 'access-control-allow-origin': '*' };
 
-/** No payload ran, and nothing that could run later is in the page, shadow roots included. */
+/**
+ * No payload ran, and nothing that could run later is in the page, shadow roots included; the
+ * app's links lead only to https, http, mailto and tel addresses.
+ */
 async function expectNothingInjected(page: Page, screen: string): Promise<void> {
   const found = await page.evaluate(() => {
     const bad: string[] = [];
@@ -71,6 +74,10 @@ async function expectNothingInjected(page: Page, screen: string): Promise<void> 
           if (/^\s*(javascript|vbscript):/i.test(value)) bad.push(`<${el.localName} ${name}="${value}">`);
         }
         const inApp = el.closest('ion-app') !== null;
+        // A link of the backend's markup keeps its address only when the app can open it.
+        const href = el.getAttribute('href');
+        if (inApp && ['a', 'area'].includes(el.localName) && href !== null && !/^(https?|mailto|tel):/i.test(href))
+          bad.push(`<${el.localName} href="${href.slice(0, 40)}">`);
         if (inApp && ['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'style'].includes(el.localName))
           bad.push(`<${el.localName}> in the app`);
         if (el.shadowRoot) visit(el.shadowRoot);

@@ -2,12 +2,13 @@ import { type EnvironmentProviders, ErrorHandler, type Provider } from '@angular
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideFakeDataDirectory } from '../app/platform/data-directory/fake-data-directory';
+import { provideFakeExternalOpener } from '../app/platform/opener/fake-external-opener';
 import { provideFakePreferences } from '../app/platform/preferences/fake-preferences';
 import { provideTestSettings } from './test-settings';
 
 /**
  * What any screen under test stands on: the toolkit in Material mode, the test church's
- * settings, the phone's storage as fakes, and errors collected into `errors` instead of printed.
+ * settings, the phone's storage and the outside opener as fakes, and errors collected into `errors` instead of printed.
  */
 export function screenProviders(errors: unknown[]): (Provider | EnvironmentProviders)[] {
   return [
@@ -15,6 +16,7 @@ export function screenProviders(errors: unknown[]): (Provider | EnvironmentProvi
     provideTestSettings(),
     provideFakeDataDirectory(),
     provideFakePreferences(),
+    provideFakeExternalOpener(),
     { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
   ];
 }

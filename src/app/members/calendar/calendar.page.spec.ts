@@ -11,6 +11,7 @@ import type { CalendarEvent, CalendarMonth } from '../../services/records';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 import { PhotoViewerPage } from '../photo-viewer/photo-viewer.page';
 import { CalendarPage } from './calendar.page';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const SITE = 'http://localhost:3000';
 
@@ -55,6 +56,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      provideFakeExternalOpener(),
       provideFakeDeviceCalendar(),
       { provide: DataService, useValue: data },
       { provide: GlobalService, useValue: global },

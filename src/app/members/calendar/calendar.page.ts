@@ -20,6 +20,7 @@ import { CalendarEntry, DeviceCalendar } from '../../platform/calendar/device-ca
 import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 import { EventTimes, eventTimes } from './event-times';
 
@@ -47,6 +48,7 @@ interface Refresher {
     IonCardSubtitle,
     IonCardContent,
     ScrollPagerComponent,
+    RichTextDirective,
   ],
 })
 export class CalendarPage {

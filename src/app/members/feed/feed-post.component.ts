@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import type { Media } from '../../services/media';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 
 /** One post of the feed, drawn by its kind; any other kind draws nothing. */
 @Component({
@@ -8,6 +9,7 @@ import type { Media } from '../../services/media';
   templateUrl: './feed-post.component.html',
   styleUrl: './feed-post.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RichTextDirective],
 })
 export class FeedPostComponent {
   readonly post = input.required<Media>();

@@ -11,6 +11,7 @@ import { provideFakePreferences } from '../../platform/preferences/fake-preferen
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { FeedPage } from './feed.page';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const KEY = TEST_SETTINGS.youtubeApiKey;
 const ADDRESS = `https://www.googleapis.com/youtube/v3/videos?part=snippet,statistics&id=v1&key=${KEY}`;
@@ -34,6 +35,7 @@ function setUp(videoFailure: () => Promise<never>) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      provideFakeExternalOpener(),
       provideTestSettings(),
       provideFakePreferences(),
       provideFakeYoutubePlayer(),

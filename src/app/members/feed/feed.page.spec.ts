@@ -13,6 +13,7 @@ import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { ModalPage } from '../modal/modal.page';
 import { FeedPage } from './feed.page';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const SITE = 'https://church.example.org';
 const youtubeAnswer = (title: string): NativeHttpResponse => ({
@@ -52,6 +53,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      provideFakeExternalOpener(),
       provideTestSettings(),
       provideFakePreferences(),
       provideFakeYoutubePlayer(),

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../event-bus';
 import type { Media } from '../../services/media';
 import { ModalPage } from './modal.page';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const post: Media = {
   _id: 'a1',
@@ -40,6 +41,7 @@ function setUp(media: Media = post) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      provideFakeExternalOpener(),
       { provide: LoadingController, useValue: loading.controller },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
     ],
@@ -71,6 +73,7 @@ describe('ModalPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'md' }),
+        provideFakeExternalOpener(),
         { provide: LoadingController, useValue: loading.controller },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
       ],

@@ -23,6 +23,7 @@ import { EventBus } from '../../event-bus';
 import { ArmedLoader } from '../../player/armed-loader';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { toHHMMSS } from '../../player/to-hhmmss';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 import { restoreRootAccess } from '../../shared/root-access';
 import type { Media } from '../../services/media';
 
@@ -34,7 +35,7 @@ export const LOADER_LIMIT_MS = 8000;
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonRange, PlayStopControlComponent],
+  imports: [IonHeader, IonContent, IonFooter, IonRange, PlayStopControlComponent, RichTextDirective],
 })
 export class ModalPage implements OnInit {
   private readonly bus = inject(EventBus);

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import type { User } from '../../services/records';
 import { PersonCard } from './person-card';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const marcos: User = {
   name: 'Pr. Marcos Antônio Ferreira',
@@ -16,7 +17,7 @@ const marcos: User = {
 };
 
 async function render(user: User) {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' }), provideFakeExternalOpener()] });
   const fixture = TestBed.createComponent(PersonCard);
   fixture.componentRef.setInput('user', user);
   fixture.componentRef.setInput('siteUrl', 'https://church.example.org');

@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import type { User } from '../../services/records';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 
 /**
  * One person in full: picture, name, occupation and place, then the call, chat and contact
@@ -16,7 +17,7 @@ import type { User } from '../../services/records';
   templateUrl: './person-card.html',
   styleUrl: './person-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonButton, RichTextDirective],
   host: { role: 'article', '[attr.aria-label]': 'user().name' },
 })
 export class PersonCard {

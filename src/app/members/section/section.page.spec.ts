@@ -7,6 +7,7 @@ import { provideTestSettings } from '../../../testing/test-settings';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 
 async function open(stored?: unknown) {
@@ -14,6 +15,7 @@ async function open(stored?: unknown) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      provideFakeExternalOpener(),
       provideTestSettings(),
       provideFakeDataDirectory(),
       provideFakePreferences(),

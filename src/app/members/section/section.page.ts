@@ -7,6 +7,7 @@ import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type RecordShape, conform } from '../../services/record-shape';
 import { SECTION_SHAPE, type Section, isRecord } from '../../services/records';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 import type { ChosenSection } from '../sectionlist/sectionlist.page';
 import { TitleBarComponent } from '../title-bar.component';
 
@@ -19,7 +20,7 @@ const CHOSEN_SHAPE: RecordShape = { texts: ['sectionName'], records: { section: 
   templateUrl: './section.page.html',
   styleUrl: './section.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, TitleBarComponent],
+  imports: [IonHeader, IonContent, TitleBarComponent, RichTextDirective],
 })
 export class SectionPage {
   private readonly store = inject(KeyValueStore);
