@@ -5,13 +5,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FakeDeviceCalendar, provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import type { CalendarEvent, CalendarMonth } from '../../services/records';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 import { PhotoViewerPage } from '../photo-viewer/photo-viewer.page';
 import { CalendarPage } from './calendar.page';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const SITE = 'http://localhost:3000';
 

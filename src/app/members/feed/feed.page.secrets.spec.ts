@@ -7,11 +7,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnsweringHttp } from '../../../testing/backend-answers';
 import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { FeedPage } from './feed.page';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const KEY = TEST_SETTINGS.youtubeApiKey;
 const ADDRESS = `https://www.googleapis.com/youtube/v3/videos?part=snippet,statistics&id=v1&key=${KEY}`;

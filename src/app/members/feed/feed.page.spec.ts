@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
 import { EventBus } from '../../event-bus';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { FakeYoutubePlayer, provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { FeedService } from '../../services/feed.service';
@@ -13,7 +14,6 @@ import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { ModalPage } from '../modal/modal.page';
 import { FeedPage } from './feed.page';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const SITE = 'https://church.example.org';
 const youtubeAnswer = (title: string): NativeHttpResponse => ({

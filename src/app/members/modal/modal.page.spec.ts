@@ -4,9 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { EventBus } from '../../event-bus';
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { Media } from '../../services/media';
 import { ModalPage } from './modal.page';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const post: Media = {
   _id: 'a1',

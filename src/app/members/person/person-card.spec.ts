@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { User } from '../../services/records';
 import { PersonCard } from './person-card';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 
 const marcos: User = {
   name: 'Pr. Marcos Antônio Ferreira',

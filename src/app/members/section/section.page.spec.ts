@@ -5,10 +5,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideTestSettings } from '../../../testing/test-settings';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
-import { SectionPage } from './section.page';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
+import { SectionPage } from './section.page';
 
 async function open(stored?: unknown) {
   const nav = { back: vi.fn() };
