@@ -1,4 +1,4 @@
-import { API_URL, countRequests, expect, openedAddresses, pullDown, test } from './fixtures';
+import { API_URL, countRequests, expect, expectNoLoader, openedAddresses, pullDown, test } from './fixtures';
 
 // Each phone profile works on its own audio post, so the two do not count each other's likes.
 const postOf = (project: string) => (project === 'android' ? 'Devocional: A luz do mundo' : 'Convite: hino da semana');
@@ -95,6 +95,9 @@ test.describe('feed', () => {
   test('a pull-to-refresh over the list shows "Carregando..." and then the posts again', async ({ page }) => {
     await page.goto('/members/feed');
     await expect(page.getByRole('button', { name: 'Ouvir Oração da manhã' })).toBeVisible();
+    // As a person would: pull once the first load's overlay has gone (while it fades out, on a
+    // busy machine, it still takes the touches).
+    await expectNoLoader(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${API_URL}/api/media/`, async (route) => {
