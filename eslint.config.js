@@ -16,7 +16,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**/*.ts', 'dev-server/**/*.ts'],
+    files: ['e2e/**/*.ts', 'e2e-webkit/**/*.ts', 'dev-server/**/*.ts'],
     extends: [...tseslint.configs.recommended],
   },
   {

@@ -32,21 +32,27 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/**
+ * In the page: each text of the app that reaches past the screen's left or right edge, named
+ * with its place. The WebKit tests run it too.
+ */
+export function textsWiderThanScreen(): string[] {
+  const width = document.documentElement.clientWidth;
+  const wide: string[] = [];
+  for (const el of document.querySelectorAll('ion-app *')) {
+    // The pagers scroll sideways on purpose; hidden screens are not on view.
+    if (el.closest('app-scroll-pager, .ion-page-hidden, [aria-hidden="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    if (hasText && box.width > 0 && (box.right > width + 1 || box.left < -1))
+      wide.push(
+        `${el.localName} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`,
+      );
+  }
+  return wide;
+}
+
 /** Each text that reaches past the screen's edges, named with its place. */
 export async function textPastTheEdges(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    for (const el of document.querySelectorAll('ion-app *')) {
-      // The pagers scroll sideways on purpose; hidden screens are not on view.
-      if (el.closest('app-scroll-pager, .ion-page-hidden, [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (hasText && box.width > 0 && (box.right > width + 1 || box.left < -1))
-        wide.push(
-          `${el.localName} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`,
-        );
-    }
-    return wide;
-  });
+  return page.evaluate(textsWiderThanScreen);
 }

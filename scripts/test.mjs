@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // `npm test`: format and lint, type-check, unit tests, a development build of the demo church,
-// then the browser tests against that build and a private development backend. Ends with one
-// line "N passed, N failed" summed over the unit and browser tests.
+// then the browser tests against that build and a private development backend, in Chromium
+// (Playwright) and then in WebKit (e2e-webkit/). Ends with one line "N passed, N failed" summed
+// over the unit and browser tests.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BIN, ROOT, freePort, runBin, runStep, runStepAsync, startBackend } from './lib/run.mjs';
 import { buildChurchApp } from '../bench/lib/workspace.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
+import { findWebKitTools } from './lib/webkit-tools.mjs';
 import { prepareTenant } from './tenant.mjs';
 
 const results = join(ROOT, 'test-results');
@@ -49,11 +51,23 @@ function nodeTests(name, dirs) {
 
 prepareTenant('demo');
 const onlyE2e = process.argv.includes('--only-e2e');
-// `npm run e2e -- <files or Playwright options>` runs only those.
-const e2eArgs = onlyE2e ? process.argv.slice(process.argv.indexOf('--only-e2e') + 1) : [];
+// `npm run e2e -- <files or Playwright options>` runs only those, in Chromium;
+// `npm run e2e -- --engine chromium|webkit [options]` the browser tests of one engine.
+let e2eArgs = onlyE2e ? process.argv.slice(process.argv.indexOf('--only-e2e') + 1) : [];
+let engines = ['chromium', 'webkit'];
+if (e2eArgs.includes('--engine')) {
+  const at = e2eArgs.indexOf('--engine');
+  engines = [e2eArgs[at + 1]];
+  e2eArgs = [...e2eArgs.slice(0, at), ...e2eArgs.slice(at + 2)];
+  if (!['chromium', 'webkit'].includes(engines[0])) {
+    process.stderr.write(`[test] --engine takes chromium or webkit, not "${engines[0]}"\n`);
+    process.exit(2);
+  }
+} else if (e2eArgs.length) engines = ['chromium'];
+let webkitNotRun;
 if (!onlyE2e) {
   step('format', runBin('prettier', ['--check', '.', '--log-level', 'warn']));
-  step('lint', runBin('eslint', ['src', 'e2e', '--max-warnings', '0']));
+  step('lint', runBin('eslint', ['src', 'e2e', 'e2e-webkit', '--max-warnings', '0']));
   step('type-check (app)', runBin('tsc', ['-p', 'tsconfig.spec.json', '--noEmit']));
   step('type-check (tests and tools)', runBin('tsc', ['-p', 'tsconfig.node.json', '--noEmit']));
 
@@ -124,31 +138,49 @@ try {
       env: { ...process.env, TENANT: 'demo', TENANT_OVERRIDE: JSON.stringify(override) },
     }),
   );
-  const sites = built ? siteBuilds() : {};
+  const sites = built && engines.includes('chromium') ? siteBuilds() : {};
   if (built) {
     const port = await freePort();
     web = await serveStatic(join(ROOT, 'www'), port);
-    const report = join(results, 'e2e.json');
-    // Asynchronous: the static server of the app runs in this very process.
-    const status = await runStepAsync(
-      join(BIN, 'playwright'),
-      ['test', '--config', 'e2e/playwright.config.ts', ...e2eArgs],
-      {
-        env: {
-          ...process.env,
-          E2E_BASE_URL: `http://localhost:${port}`,
-          E2E_API_URL: api,
-          E2E_STREAM_URL: override.streamUrl,
-          E2E_DATA_DIR: dataDir,
-          ...sites,
-          PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-        },
-      },
-    );
-    const stats = readJson(report)?.stats;
-    counts.passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
-    counts.failed += stats ? stats.unexpected : 1;
-    step('browser tests', status);
+    const env = {
+      ...process.env,
+      E2E_BASE_URL: `http://localhost:${port}`,
+      E2E_API_URL: api,
+      E2E_STREAM_URL: override.streamUrl,
+      E2E_DATA_DIR: dataDir,
+    };
+    if (engines.includes('chromium')) {
+      const report = join(results, 'e2e.json');
+      // Asynchronous: the static server of the app runs in this very process.
+      const status = await runStepAsync(
+        join(BIN, 'playwright'),
+        ['test', '--config', 'e2e/playwright.config.ts', ...e2eArgs],
+        { env: { ...env, ...sites, PLAYWRIGHT_JSON_OUTPUT_NAME: report } },
+      );
+      const stats = readJson(report)?.stats;
+      counts.passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+      counts.failed += stats ? stats.unexpected : 1;
+      step('browser tests (Chromium)', status);
+    }
+    if (engines.includes('webkit')) {
+      const { missing } = findWebKitTools();
+      if (missing.length) {
+        webkitNotRun = `install ${missing.join(', ')}`;
+        process.stdout.write(`\n[test] browser tests (WebKit): NOT RUN (${webkitNotRun})\n`);
+      } else {
+        const report = join(results, 'webkit.json');
+        const webkitArgs = engines.length === 1 ? e2eArgs : [];
+        const status = await runStepAsync(
+          process.execPath,
+          [join(ROOT, 'e2e-webkit', 'run.ts'), '--results', report, ...webkitArgs],
+          { env },
+        );
+        const webkit = readJson(report);
+        counts.passed += webkit?.passed ?? 0;
+        counts.failed += webkit ? webkit.failed : 1;
+        step('browser tests (WebKit)', status);
+      }
+    }
   } else counts.failed += 1;
 } finally {
   web?.close();
@@ -160,5 +192,6 @@ try {
 }
 
 if (failedSteps.length) process.stdout.write(`\n[test] failed steps: ${failedSteps.join(', ')}\n`);
-process.stdout.write(`\n${counts.passed} passed, ${counts.failed} failed\n`);
+const notRun = webkitNotRun ? ` (WebKit browser tests not run: ${webkitNotRun})` : '';
+process.stdout.write(`\n${counts.passed} passed, ${counts.failed} failed${notRun}\n`);
 process.exit(failedSteps.length || counts.failed ? 1 : 0);

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Entry point of `npm start` and `npm test`. Plain JavaScript that runs on any Node from 18:
 // it brings this project's Node (into .tools/) when the machine's is too old, installs the
-// dependencies when they are missing or stale, finds a Chromium for the browser tests, and
-// then hands over to the real task with the right Node first on PATH.
+// dependencies when they are missing or stale, finds Chromium and WebKitGTK for the browser
+// tests, and then hands over to the real task with the right Node first on PATH.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findWebKitTools } from './lib/webkit-tools.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tools = join(root, '.tools');
@@ -107,14 +108,22 @@ function findChromium() {
   return null;
 }
 
+const canApt = process.getuid?.() === 0 && onPath('apt-get');
+let aptUpdated = false;
+
+/** Installs Debian packages as root; the package lists are refreshed once per run. */
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (!aptUpdated) run('apt-get', ['update', '-qq'], { env });
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env });
+}
+
 function ensureChromium() {
   let chrome = findChromium();
-  const isRoot = process.getuid?.() === 0;
-  if (!chrome && isRoot && onPath('apt-get')) {
+  if (!chrome && canApt) {
     say("no Chromium found; installing Debian's chromium package");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+    aptInstall(['chromium']);
     chrome = findChromium();
   }
   if (!chrome) {
@@ -126,11 +135,35 @@ function ensureChromium() {
   process.env.CHROME_PATH = chrome;
 }
 
+/**
+ * The WebKit browser tests need WebKitGTK's driver, Xvfb and two GStreamer plugin sets. Without
+ * them `npm test` still runs everything else and reports the WebKit part as not run.
+ */
+function ensureWebKit() {
+  let { missing } = findWebKitTools();
+  if (missing.length && canApt) {
+    say(`installing what the WebKit browser tests need: ${missing.join(' ')}`);
+    aptInstall(missing);
+    ({ missing } = findWebKitTools());
+  }
+  if (missing.length) {
+    say(
+      `the WebKit browser tests will not run: install ${missing.join(', ')} ` +
+        `(Debian/Ubuntu: \`sudo apt-get install ${missing.join(' ')}\`)`,
+    );
+  }
+}
+
 const [task = 'test', ...rest] = process.argv.slice(2);
 if (!(task in TASKS)) fail(`unknown task "${task}"; use one of: ${Object.keys(TASKS).join(', ')}`);
 ensureNode();
 ensureDependencies();
-if (task === 'test') ensureChromium();
+if (task === 'test') {
+  // `--engine chromium` or `--engine webkit` runs the browser tests of that engine alone.
+  const engine = rest.includes('--engine') ? rest[rest.indexOf('--engine') + 1] : undefined;
+  if (engine !== 'webkit') ensureChromium();
+  if (engine !== 'chromium') ensureWebKit();
+}
 const script = task === 'run' ? rest.shift() : TASKS[task];
 if (!script) fail('usage: toolchain.mjs run <script> [args]');
 process.exit(run(process.execPath, [join(root, script), ...rest]));

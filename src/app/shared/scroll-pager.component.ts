@@ -35,9 +35,11 @@ export const SETTLE_MS = 150;
     app-scroll-pager::-webkit-scrollbar {
       display: none;
     }
+    /* WebKit re-snaps to a later page when pages that were flat (pictures not yet loaded) grow. */
     app-scroll-pager > * {
       flex: 0 0 100%;
       min-width: 0;
+      min-height: 1px;
       scroll-snap-align: start;
       scroll-snap-stop: always;
     }

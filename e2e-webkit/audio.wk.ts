@@ -1,0 +1,66 @@
+// Sound in WebKit's own media stack: the live radio and a feed audio post, decoded for real
+// (into a silent output) with their positions moving.
+import { describe, expectEqual } from './lib/harness.ts';
+import { type Phone, button, heading, region, slider, text } from './lib/phone.ts';
+
+const CLOCK = /^\d{2}:\d{2}(:\d{2})?$/;
+
+/** The player screen's two labels: the position, then the length. */
+async function clockLabels(phone: Phone): Promise<[string, string] | undefined> {
+  const labels = await phone.texts(CLOCK);
+  return labels.length === 2 ? [labels[0], labels[1]] : undefined;
+}
+
+const seconds = (label: string) => label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+export const audioTests = describe('audio', {
+  'the radio starts from its tab, its position moves, and stop and play work': async (phone) => {
+    await phone.open('/members/home');
+    await phone.tap(button('Rádio'));
+    await phone.see(button('Parar a rádio'));
+    await phone.notSee(text('Carregando...'), 15_000);
+    await phone.hearPlaying('the radio');
+
+    await phone.tap(button('Parar a rádio'));
+    await phone.see(button('Tocar a rádio'));
+    await phone.hearSilence('the radio');
+
+    await phone.tap(button('Tocar a rádio'));
+    await phone.see(button('Parar a rádio'));
+    await phone.hearPlaying('the radio again');
+  },
+
+  'a feed audio post plays on the player screen, its labels moving, then lives on in the bar': async (phone) => {
+    await phone.open('/members/home');
+    await phone.tap(button('Feed'));
+    await phone.tap(button('Ouvir Devocional: A luz do mundo'));
+    await phone.see(heading('Devocional: A luz do mundo!'));
+    await phone.notSee(text('Carregando...'), 15_000);
+
+    // The position label counts up; the length label shows the post's length once it is known.
+    const first = await phone.waitFor('the position moving past 00:00', async () => {
+      const labels = await clockLabels(phone);
+      return labels && seconds(labels[0]) >= 1 && seconds(labels[1]) > seconds(labels[0]) ? labels : undefined;
+    });
+    await phone.waitFor(`the position moving on from ${first[0]}`, async () => {
+      const labels = await clockLabels(phone);
+      return labels && seconds(labels[0]) > seconds(first[0]);
+    });
+    const knob = await phone.see(slider('Posição'));
+    expectEqual(knob.disabled, false, 'the slider is disabled');
+    await phone.waitFor('the slider announcing the position', async () => {
+      const [now] = (await clockLabels(phone)) ?? [];
+      const [moved] = await phone.onScreen(slider('Posição'));
+      return now !== undefined && moved?.valueText === now;
+    });
+    await phone.hearPlaying('the post');
+
+    await phone.tap(button('Fechar'));
+    await phone.notSee(heading('Devocional: A luz do mundo!'));
+    await phone.see(region('Reprodutor'));
+    await phone.see(button('Abrir o reprodutor: Devocional: A luz do mundo'));
+    await phone.tap(button('Pausar'));
+    await phone.see(button('Tocar'));
+    await phone.hearSilence('the post');
+  },
+});
