@@ -82,8 +82,19 @@ async function phoneWindow(session: Session): Promise<void> {
   }
 }
 
+/** A fresh browser; a browser that fails to come up under load is tried once more. */
+async function newSession(host: BrowserHost): Promise<Session> {
+  try {
+    return await Session.start(host.driverUrl, capabilities);
+  } catch (error) {
+    say(`      the browser did not start (${(error as Error).message}); trying again`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    return Session.start(host.driverUrl, capabilities);
+  }
+}
+
 async function runOne(host: BrowserHost, probeUrl: string, test: WebKitTest): Promise<void> {
-  const session = await Session.start(host.driverUrl, capabilities);
+  const session = await newSession(host);
   let timer: NodeJS.Timeout | undefined;
   try {
     await phoneWindow(session);
@@ -121,8 +132,12 @@ const stopAll = async () => {
   await host?.stop();
   host = undefined;
 };
+let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stopAll().then(() => process.exit(130)));
+  process.once(signal, () => {
+    interrupted = true;
+    void stopAll().then(() => process.exit(130));
+  });
 }
 
 let passed = 0;
@@ -139,6 +154,7 @@ try {
   const probeUrl = `http://localhost:${port}`;
   say(`\nRunning ${chosen.length} tests in WebKit (MiniBrowser, ${PHONE.width} × ${PHONE.height})\n`);
   for (const test of chosen) {
+    if (interrupted) break;
     const begun = Date.now();
     try {
       await runOne(host, probeUrl, test);

@@ -13,8 +13,8 @@ export const WEBKIT_PACKAGES = {
   silentOutput: 'gstreamer1.0-plugins-bad',
 };
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+function onPath(name, pathDirs) {
+  for (const dir of pathDirs) {
     if (dir && existsSync(join(dir, name))) return join(dir, name);
   }
   return null;
@@ -31,15 +31,13 @@ function subfolders(dir) {
 }
 
 /** Library folders of Debian's multiarch layout and of the other common layouts. */
-function libraryFolders() {
-  return ['/usr/lib', ...subfolders('/usr/lib'), '/usr/lib64', '/usr/libexec'];
+function libraryFolders(usr) {
+  return [join(usr, 'lib'), ...subfolders(join(usr, 'lib')), join(usr, 'lib64'), join(usr, 'libexec')];
 }
 
-function findMiniBrowser() {
-  if (process.env.WEBKIT_BROWSER_PATH && existsSync(process.env.WEBKIT_BROWSER_PATH)) {
-    return process.env.WEBKIT_BROWSER_PATH;
-  }
-  for (const lib of libraryFolders()) {
+function findMiniBrowser(env, libs) {
+  if (env.WEBKIT_BROWSER_PATH && existsSync(env.WEBKIT_BROWSER_PATH)) return env.WEBKIT_BROWSER_PATH;
+  for (const lib of libs) {
     // Newest API version first: webkit2gtk-4.1 before webkit2gtk-4.0.
     const apis = subfolders(lib)
       .filter((dir) => /\/webkit(2)?gtk-[\d.]+$/.test(dir))
@@ -52,20 +50,21 @@ function findMiniBrowser() {
   return null;
 }
 
-function hasGstPlugin(file) {
-  return libraryFolders().some((lib) => existsSync(join(lib, 'gstreamer-1.0', file)));
-}
-
 /**
  * The tools' paths, and the packages that would bring what is missing (empty when nothing is).
- * WEBKIT_DRIVER_PATH and WEBKIT_BROWSER_PATH point at tools outside the usual places.
+ * WEBKIT_DRIVER_PATH and WEBKIT_BROWSER_PATH point at tools outside the usual places; `usr` is
+ * where the system's libraries are (for the tests of this function).
  */
-export function findWebKitTools() {
-  const driverEnv = process.env.WEBKIT_DRIVER_PATH;
+export function findWebKitTools({ env = process.env, usr = '/usr' } = {}) {
+  const pathDirs = (env.PATH ?? '').split(delimiter);
+  const libs = libraryFolders(usr);
+  const hasGstPlugin = (file) => libs.some((lib) => existsSync(join(lib, 'gstreamer-1.0', file)));
+  const driverEnv = env.WEBKIT_DRIVER_PATH;
   const tools = {
-    driver: driverEnv && existsSync(driverEnv) ? driverEnv : onPath('WebKitWebDriver'),
-    browser: findMiniBrowser(),
-    xvfb: onPath('Xvfb'),
+    driver: driverEnv && existsSync(driverEnv) ? driverEnv : onPath('WebKitWebDriver', pathDirs),
+    browser: findMiniBrowser(env, libs),
+    xvfb: onPath('Xvfb', pathDirs),
+    // The MP3 decoder, and the silent audio output (fakeaudiosink) that stands in for a sound card.
     mp3: hasGstPlugin('libgstmpg123.so'),
     silentOutput: hasGstPlugin('libgstdebugutilsbad.so'),
   };
