@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { devices } from '@playwright/test';
 
-import { ROOT, freePort } from '../scripts/lib/run.mjs';
+import { ROOT } from '../scripts/lib/run.mjs';
 import { findWebKitTools } from '../scripts/lib/webkit-tools.mjs';
 import { audioTests } from './audio.wk.ts';
 import { directoryTests } from './directories.wk.ts';
@@ -57,13 +57,15 @@ if (tools.missing.length) {
 }
 
 const iphone = devices['iPhone 14'];
+// An iPhone's user agent takes the app's iPhone paths. Sound starts only from a member's tap, as on
+// an iPhone: the driver's taps are real input to the browser.
 const capabilities = {
   browserName: 'MiniBrowser',
   'webkitgtk:browserOptions': {
     binary: tools.browser,
     args: [
       '--automation',
-      '--autoplay-policy=allow',
+      '--autoplay-policy=allow-without-sound',
       '--time-zone=America/Sao_Paulo',
       `--user-agent=${iphone.userAgent}`,
     ],
@@ -149,9 +151,9 @@ try {
     xvfb: tools.xvfb as string,
     logFile: join(outDir, 'driver.log'),
   });
-  const port = await freePort();
-  probeServer = await startProbeServer(appUrl, port);
-  const probeUrl = `http://localhost:${port}`;
+  const probe = await startProbeServer(appUrl);
+  probeServer = probe.server;
+  const probeUrl = `http://localhost:${probe.port}`;
   say(`\nRunning ${chosen.length} tests in WebKit (MiniBrowser, ${PHONE.width} × ${PHONE.height})\n`);
   for (const test of chosen) {
     if (interrupted) break;

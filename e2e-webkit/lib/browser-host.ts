@@ -90,6 +90,27 @@ export interface HostOptions {
   logFile: string;
 }
 
+function startDriver(driver: string, port: number, env: Record<string, string>, logFile: string): ChildProcess {
+  const log = openSync(logFile, 'a');
+  const child = spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: ['ignore', log, log],
+    detached: true,
+    env: {
+      ...process.env,
+      ...env,
+      // On a desktop session too: the virtual display, never the person's own screen.
+      GDK_BACKEND: 'x11',
+      WAYLAND_DISPLAY: '',
+      // No sound card is needed: audio decodes and its clock runs into a silent output.
+      GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
+      // No accessibility bus on a virtual display; without this GTK waits for one.
+      NO_AT_BRIDGE: '1',
+    },
+  });
+  closeSync(log);
+  return child;
+}
+
 export async function startBrowserHost({ driver, xvfb, logFile }: HostOptions): Promise<BrowserHost> {
   const home = mkdtempSync(join(tmpdir(), 'church-webkit-'));
   mkdirSync(join(home, 'gtk-3.0'));
@@ -103,30 +124,20 @@ export async function startBrowserHost({ driver, xvfb, logFile }: HostOptions): 
   };
   try {
     screen = await startDisplay(xvfb);
-    const port = await freePort();
-    const log = openSync(logFile, 'a');
-    webDriver = spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], {
-      stdio: ['ignore', log, log],
-      detached: true,
-      env: {
-        ...process.env,
-        DISPLAY: screen.display,
-        XDG_CONFIG_HOME: home,
-        // No sound card is needed: audio decodes and its clock runs into a silent output.
-        GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
-        // No accessibility bus on a virtual display; without this GTK waits for one.
-        NO_AT_BRIDGE: '1',
-      },
-    });
-    closeSync(log);
-    const driverUrl = `http://127.0.0.1:${port}`;
-    const started = Date.now();
-    while (!(await driverReady(driverUrl))) {
-      if (webDriver.exitCode !== null) throw new Error(`WebKitWebDriver stopped at start (exit ${webDriver.exitCode})`);
-      if (Date.now() - started > START_TIMEOUT_MS) throw new Error('WebKitWebDriver did not answer in time');
-      await sleep(100);
+    // The port is free when asked for; should another program take it first, the driver stops
+    // at once and starts again on another.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
+      webDriver = startDriver(driver, port, { DISPLAY: screen.display, XDG_CONFIG_HOME: home }, logFile);
+      const driverUrl = `http://127.0.0.1:${port}`;
+      const started = Date.now();
+      while (!(await driverReady(driverUrl)) && webDriver.exitCode === null) {
+        if (Date.now() - started > START_TIMEOUT_MS) throw new Error('WebKitWebDriver did not answer in time');
+        await sleep(100);
+      }
+      if (webDriver.exitCode === null) return { driverUrl, stop };
+      if (attempt === 3) throw new Error(`WebKitWebDriver stopped at start (exit ${webDriver.exitCode})`);
     }
-    return { driverUrl, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -167,10 +167,7 @@ export class Phone {
     return this.session.execute<Seen[]>(findOnScreen, what.role, what.name, reveal);
   }
 
-  /**
-   * Waits until a check holds; fails naming what was awaited. The check may also return a
-   * description of what it saw, to explain a failure.
-   */
+  /** Waits until a check holds (resolving with what it found); fails naming what was awaited. */
   async waitFor<T>(what: string, check: () => Promise<T | undefined | false>, timeout = WAIT_MS): Promise<T> {
     const started = Date.now();
     for (;;) {

@@ -1,6 +1,7 @@
 // Serves the app under test as it is, with one addition: every page loads the probe first, so
 // that errors and policy violations of the app's start are seen too.
 import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 import { installProbe } from './probe.ts';
@@ -8,7 +9,8 @@ import { installProbe } from './probe.ts';
 const PROBE_PATH = '/__webkit-probe.js';
 const PROBE_TAG = `<script src="${PROBE_PATH}"></script>`;
 
-export function startProbeServer(appUrl: string, port: number): Promise<Server> {
+/** Listens on a free port of the loopback interface. */
+export function startProbeServer(appUrl: string): Promise<{ server: Server; port: number }> {
   const probe = `(${installProbe.toString()})();\n`;
   const server = createServer((req, res) => {
     if (req.url === PROBE_PATH) {
@@ -32,5 +34,7 @@ export function startProbeServer(appUrl: string, port: number): Promise<Server> 
       })
       .catch((error: unknown) => res.writeHead(502).end(String(error)));
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as AddressInfo).port })),
+  );
 }
