@@ -84,6 +84,9 @@ async function phoneWindow(session: Session): Promise<void> {
   }
 }
 
+/** The browser does not start at all: the tests left would only wait for it in turn. */
+class BrowserDown extends Error {}
+
 /** A fresh browser; a browser that fails to come up under load is tried once more. */
 async function newSession(host: BrowserHost): Promise<Session> {
   try {
@@ -91,7 +94,9 @@ async function newSession(host: BrowserHost): Promise<Session> {
   } catch (error) {
     say(`      the browser did not start (${(error as Error).message}); trying again`);
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    return Session.start(host.driverUrl, capabilities);
+    return Session.start(host.driverUrl, capabilities).catch((again: Error) => {
+      throw new BrowserDown(`the browser did not start: ${again.message} (see ${join(outDir, 'driver.log')})`);
+    });
   }
 }
 
@@ -166,15 +171,18 @@ try {
       failed += 1;
       say(`  ✘ ${test.name} (${((Date.now() - begun) / 1000).toFixed(1)} s)`);
       say(`      ${String((error as Error).message ?? error).replace(/\n/g, '\n      ')}`);
+      if (error instanceof BrowserDown) break;
     }
   }
 } catch (error) {
-  // The browser could not be started at all: every chosen test counts as failed.
+  // The display, the driver or the probe could not be started.
   say(`[webkit] ${(error as Error).message}`);
   failed = Math.max(1, chosen.length - passed);
 } finally {
   await stopAll();
 }
+// Tests not run because the browser could not start count as failed.
+failed = Math.max(failed, chosen.length - passed);
 say(`\n  WebKit: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)\n`);
 report(passed, failed);
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,6 @@
 // Where this machine keeps what the WebKit browser tests need: WebKitGTK's WebDriver and its
-// MiniBrowser, a virtual display, and GStreamer's MP3 decoder and silent audio output. Plain
+// MiniBrowser, a virtual display, software OpenGL, and GStreamer's MP3 decoder and silent audio
+// output. Plain
 // JavaScript for any Node, as the toolchain script that installs them runs before Node 24 is there.
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -11,6 +12,7 @@ export const WEBKIT_PACKAGES = {
   xvfb: 'xvfb',
   mp3: 'gstreamer1.0-plugins-good',
   silentOutput: 'gstreamer1.0-plugins-bad',
+  softwareGl: 'libgl1-mesa-dri',
 };
 
 function onPath(name, pathDirs) {
@@ -67,6 +69,8 @@ export function findWebKitTools({ env = process.env, usr = '/usr' } = {}) {
     // The MP3 decoder, and the silent audio output (fakeaudiosink) that stands in for a sound card.
     mp3: hasGstPlugin('libgstmpg123.so'),
     silentOutput: hasGstPlugin('libgstdebugutilsbad.so'),
+    // WebKitGTK draws with OpenGL and aborts without it; on a virtual display that is Mesa's.
+    softwareGl: libs.some((lib) => existsSync(join(lib, 'dri', 'swrast_dri.so'))),
   };
   const missing = [
     ...new Set(

@@ -25,7 +25,8 @@ const XVFB = 'usr/bin/Xvfb';
 const BROWSER = 'usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const MP3 = 'usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstmpg123.so';
 const SILENT = 'usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstdebugutilsbad.so';
-const EVERYTHING = [DRIVER, XVFB, BROWSER, MP3, SILENT];
+const GL = 'usr/lib/x86_64-linux-gnu/dri/swrast_dri.so';
+const EVERYTHING = [DRIVER, XVFB, BROWSER, MP3, SILENT, GL];
 
 describe('finding what the WebKit browser tests need', () => {
   it('finds every tool on a Debian machine that has them all', () => {
@@ -39,12 +40,17 @@ describe('finding what the WebKit browser tests need', () => {
   });
 
   const cases = [
-    ['nothing at all', [], ['webkit2gtk-driver', 'xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad']],
+    [
+      'nothing at all',
+      [],
+      ['webkit2gtk-driver', 'xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad', 'libgl1-mesa-dri'],
+    ],
     ['no driver', EVERYTHING.filter((f) => f !== DRIVER), ['webkit2gtk-driver']],
     ['no MiniBrowser', EVERYTHING.filter((f) => f !== BROWSER), ['webkit2gtk-driver']],
     ['no Xvfb', EVERYTHING.filter((f) => f !== XVFB), ['xvfb']],
     ['no MP3 decoder', EVERYTHING.filter((f) => f !== MP3), ['gstreamer1.0-plugins-good']],
     ['no silent audio output', EVERYTHING.filter((f) => f !== SILENT), ['gstreamer1.0-plugins-bad']],
+    ['no software OpenGL', EVERYTHING.filter((f) => f !== GL), ['libgl1-mesa-dri']],
   ];
   for (const [what, files, packages] of cases) {
     it(`with ${what}, names the packages to install`, () => {
@@ -59,7 +65,7 @@ describe('finding what the WebKit browser tests need', () => {
     const libexec = 'usr/libexec/webkit2gtk-4.1/MiniBrowser';
     const given = 'opt/webkit/MiniBrowser';
     const driver = 'opt/webkit/WebKitWebDriver';
-    const { env, usr, root } = machine([older, newer, given, driver, XVFB, MP3, SILENT]);
+    const { env, usr, root } = machine([older, newer, given, driver, XVFB, MP3, SILENT, GL]);
     assert.equal(findWebKitTools({ env, usr }).browser, join(root, newer));
     assert.equal(machineBrowser([libexec]), 'usr/libexec/webkit2gtk-4.1/MiniBrowser');
     const chosen = findWebKitTools({
