@@ -3,8 +3,8 @@
 //
 //   node e2e-webkit/run.ts [-g TEXT] [--results FILE]
 //
-// E2E_BASE_URL is the app. The tools come from WEBKIT_DRIVER_PATH, WEBKIT_BROWSER_PATH and
-// XVFB_PATH, else from where Debian puts them. Each test gets a fresh browser session.
+// E2E_BASE_URL is the app. The driver and MiniBrowser come from WEBKIT_DRIVER_PATH and
+// WEBKIT_BROWSER_PATH, else from PATH and where Debian puts them. Each test gets a fresh browser.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
