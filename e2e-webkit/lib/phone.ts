@@ -56,7 +56,12 @@ function findOnScreen(role: Role, name: Name, reveal: boolean): unknown[] {
     slider: 'input[type="range"], [role="slider"]',
     region: '[role="region"], section[aria-label], [role="dialog"], dialog',
   };
-  const clean = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
+  // As read: without the soft hyphens and zero-width spaces that only offer places to break a line.
+  const clean = (value: string | null | undefined) =>
+    (value ?? '')
+      .replace(/[\u00ad\u200b]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
   const matches = (value: string) =>
     'exact' in name ? value === name.exact : new RegExp(name.source, name.flags).test(value);
   const parentOf = (node: Node): Node | null => node.parentNode ?? (node as ShadowRoot).host ?? null;
