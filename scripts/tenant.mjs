@@ -35,9 +35,9 @@ export function loadTenant(id, { root = ROOT, override } = {}) {
 }
 
 function settingsModule(id, settings) {
-  const fields = [...Object.keys(RULES), ...Object.keys(OPTIONAL)].filter(
-    (key) => key !== 'colors' && key !== 'appId' && key !== 'appName',
-  );
+  // The rest is for the native projects only.
+  const nativeOnly = ['colors', 'appId', 'appName', 'version', 'build'];
+  const fields = [...Object.keys(RULES), ...Object.keys(OPTIONAL)].filter((key) => !nativeOnly.includes(key));
   const body = fields
     .filter((key) => key in settings)
     .map((key) => `  ${key}: ${JSON.stringify(settings[key])},`)

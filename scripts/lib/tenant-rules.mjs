@@ -24,6 +24,9 @@ function text(max, pattern, patternMessage) {
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
+// Google Play's largest versionCode.
+const MAX_BUILD = 2100000000;
+
 export const RULES = {
   appId: text(
     100,
@@ -31,6 +34,16 @@ export const RULES = {
     'must be a reverse domain name such as "br.org.church.app"',
   ),
   appName: text(30),
+  // What the stores show as the release (Android versionName, iOS MARKETING_VERSION).
+  version: (value) =>
+    typeof value === 'string' && /^(0|[1-9]\d{0,3})(\.(0|[1-9]\d{0,3})){2}$/.test(value)
+      ? null
+      : 'must be three whole numbers between dots, major.minor.patch, such as "1.4.0"',
+  // The stores refuse an upload whose build number is not above the last one's.
+  build: (value) =>
+    Number.isInteger(value) && value >= 1 && value <= MAX_BUILD
+      ? null
+      : `must be a whole number from 1 to ${MAX_BUILD}, written without quotes, raised at every upload`,
   siteUrl: siteAddress(['https']),
   devSiteUrl: siteAddress(['https', 'http']),
   streamUrl: (value) => {

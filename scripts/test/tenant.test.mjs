@@ -9,6 +9,8 @@ import { TenantError, prepareTenant } from '../tenant.mjs';
 const GOOD = {
   appId: 'br.org.church.app',
   appName: 'Church',
+  version: '1.4.0',
+  build: 12,
   siteUrl: 'https://church.example.org',
   devSiteUrl: 'http://localhost:3000',
   streamUrl: 'http://radio.example.org:8000/;stream.mp3',
@@ -62,6 +64,19 @@ describe('tenant step', () => {
     ['a colour by name', { colors: { ...GOOD.colors, primary: 'blue' } }, /colors.*primary/],
     ['an unknown field', { siteurl: 'https://x.org' }, /"siteurl" is not a known setting/],
     ['a missing field', { streamUrl: undefined }, /"streamUrl" is missing/],
+    ['a version of two numbers', { version: '1.4' }, /"version" must be three whole numbers.*major\.minor\.patch/],
+    ['a version with a leading zero', { version: '1.04.0' }, /"version"/],
+    ['a version with a suffix', { version: '1.4.0-beta' }, /"version"/],
+    ['a version given as a number', { version: 1.4 }, /"version"/],
+    ['a build written as a text', { build: '12' }, /"build" must be a whole number.*without quotes/],
+    ['a build of 0', { build: 0 }, /"build" must be a whole number from 1/],
+    ['a fractional build', { build: 12.5 }, /"build"/],
+    [
+      'a build above what Google Play takes',
+      { build: 2100000001 },
+      /"build" must be a whole number from 1 to 2100000000/,
+    ],
+    ['a missing build', { build: undefined }, /"build" is missing/],
   ];
   for (const [name, change, message] of bad) {
     it(`refuses ${name}, naming the file and the field`, () => {
@@ -85,7 +100,7 @@ describe('tenant step', () => {
     const module = readFileSync(join(root, 'src', 'environments', 'tenant-settings.ts'), 'utf8');
     assert.match(module, /siteUrl: "https:\/\/church\.example\.org"/);
     assert.match(module, /youtubeApiKey: "AIzaTestKey-0+"/);
-    assert.doesNotMatch(module, /appId|colors/);
+    assert.doesNotMatch(module, /appId|colors|version|build/);
     assert.match(readFileSync(join(root, 'src', 'theme', 'tenant.scss'), 'utf8'), /\$tenant-primary: #1f4e79;/);
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'logo.png'), 'utf8'), 'church logo');
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'bg.jpg'), 'utf8'), 'default bg');
