@@ -1,5 +1,5 @@
-// The church's values in the Android project: application id, names, splash colour, and the one
-// host the app may reach over plain HTTP. Everything else in android/ is the same for every church.
+// The church's values in the Android project: application id, release version and build, names,
+// splash colour, and the one host the app may reach over plain HTTP. Everything else in android/ is the same for every church.
 import { join } from 'node:path';
 
 import { androidString, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
@@ -46,7 +46,10 @@ function networkSecurityConfig({ streamHost }) {
 /** Writes the church's values into android/; returns nothing, throws NativeError on a changed layout. */
 export function writeAndroid(root, shell) {
   const res = join(root, ANDROID_RES);
-  editFile(root, join(root, 'android/app/build.gradle'), /(?<before>\bapplicationId ")[^"]*(?<after>")/g, shell.appId);
+  const gradle = join(root, 'android/app/build.gradle');
+  editFile(root, gradle, /(?<before>\bapplicationId ")[^"]*(?<after>")/g, shell.appId);
+  editFile(root, gradle, /(?<before>\bversionName ")[^"]*(?<after>")/g, shell.version);
+  editFile(root, gradle, /(?<before>\bversionCode )\d+(?<after>\n)/g, String(shell.build));
   writeIfChanged(join(res, 'values/strings.xml'), stringsXml(shell));
   writeIfChanged(join(res, 'values/colors.xml'), colorsXml(shell));
   writeIfChanged(join(res, 'xml/network_security_config.xml'), networkSecurityConfig(shell));

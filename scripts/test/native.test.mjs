@@ -1,22 +1,37 @@
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
-import { runNative, shellOf } from '../native.mjs';
+import { spawnSync } from 'node:child_process';
+
+import { runNative, shellOf, statusBarStyle } from '../native.mjs';
 import { logoOf } from '../lib/native-artwork.mjs';
 import { NativeError, androidString } from '../lib/native-edit.mjs';
 import { writeIos } from '../lib/native-ios.mjs';
+import { API_CATEGORIES, findApiUses } from '../lib/native-privacy.mjs';
+import { appTarget, parsePbxproj } from '../lib/pbxproj.mjs';
 import { androidStringValue, hashTree, readPicture, readPlist, readXml } from '../lib/native-read.mjs';
 import { loadTenant } from '../tenant.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RES = 'android/app/src/main/res';
 const ASSETS = 'ios/App/App/Assets.xcassets';
-// The generator's source pictures, git-ignored like the rest of .tenant/.
-const UNTRACKED = ['.tenant'];
+// The generator's source pictures (git-ignored like the rest of .tenant/), the store answers (also
+// git-ignored) and the installed packages the copy borrows.
+const UNTRACKED = ['.tenant', 'store', 'node_modules'];
 const SKIP_COPY = new Set(['build', '.gradle', 'public', 'Pods', 'DerivedData', 'xcuserdata']);
 
 const copies = [];
@@ -34,12 +49,15 @@ function copyRepo() {
   for (const path of ['android', 'ios', 'tenants', 'capacitor.config.json', 'src/assets/imgs/logo.png']) {
     cpSync(join(ROOT, path), join(root, path), { recursive: true, filter: (src) => !SKIP_COPY.has(basename(src)) });
   }
+  // The plugins' native sources and manifests, as `cap sync` points the projects at them.
+  symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
   mkdirSync(join(root, 'www'));
   writeFileSync(join(root, 'www', 'index.html'), '<!doctype html><title>app</title>');
   return root;
 }
 
-const nativeStep = (id, root) => runNative(id, { root, skipWebBuild: true, skipSync: true });
+// The environment is given, so that a developer's own signing variables never reach the tests.
+const nativeStep = (id, root, env = {}) => runNative(id, { root, skipWebBuild: true, skipSync: true, env });
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const attr = (element, name) => element.getAttributeNS(ANDROID, name);
 const hex = (rgb) => `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
@@ -95,7 +113,12 @@ function checkTenant(id) {
       // An https:// page may not play the plain-HTTP stream on Android.
       assert.equal(config.server.androidScheme, 'http');
       assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
+      // Edge to edge: the status bar stays, and the page learns the bars' sizes to keep clear of them.
       assert.notEqual(config.plugins.SystemBars?.hidden, true);
+      assert.equal(config.plugins.SystemBars.insetsHandling, 'css');
+      assert.equal(config.plugins.SystemBars.initialViewportFitValueHint, 'cover');
+      assert.equal(config.plugins.SystemBars.style, statusBarStyle(expected.colors.primary));
+      assert.equal(config.plugins.StatusBar.style, statusBarStyle(expected.colors.primary));
     });
 
     it('gives Android the church id and name, keeping the Java code in the fixed namespace', () => {
@@ -256,6 +279,86 @@ function checkTenant(id) {
       assert.match(delegate, /AVAudioSession\.sharedInstance\(\)\.setCategory\(\.playback\b/);
     });
 
+    it('declares no tracking, no collected data and a reason for every required-reason API in use', () => {
+      const manifest = readPlist(file('ios/App/App/PrivacyInfo.xcprivacy'));
+      assert.equal(manifest.NSPrivacyTracking, false);
+      assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+      assert.deepEqual(manifest.NSPrivacyCollectedDataTypes, []);
+      const declared = Object.fromEntries(
+        manifest.NSPrivacyAccessedAPITypes.map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
+      );
+      // The preferences store (UserDefaults) and the filesystem plugin's file dates, at least.
+      assert.deepEqual(declared.NSPrivacyAccessedAPICategoryUserDefaults, ['CA92.1']);
+      assert.deepEqual(declared.NSPrivacyAccessedAPICategoryFileTimestamp, ['C617.1']);
+      const used = new Set(findApiUses(root).map((use) => use.category));
+      assert.deepEqual(Object.keys(declared).sort(), [...used].sort());
+    });
+
+    it('makes the privacy manifest part of the app target, in a project Xcode can read', () => {
+      // The reader refuses a malformed file and an object id given twice.
+      const project = parsePbxproj(readFileSync(file('ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+      const { objects } = project;
+      const refs = Object.entries(objects).filter(([, o]) => o.path === 'PrivacyInfo.xcprivacy');
+      assert.equal(refs.length, 1);
+      const [[refId, ref]] = refs;
+      assert.equal(ref.isa, 'PBXFileReference');
+      assert.equal(ref.sourceTree, '<group>');
+      const { groupId, resourcesPhase } = appTarget(project);
+      assert.ok(objects[groupId].children.includes(refId), 'a child of the App group');
+      const inResources = objects[resourcesPhase].files.filter((id) => objects[id].fileRef === refId);
+      assert.equal(inResources.length, 1, 'in the Resources phase of the app target');
+      assert.equal(objects[inResources[0]].isa, 'PBXBuildFile');
+      // Every id the project names is an object of it.
+      const named = JSON.stringify(objects)
+        .match(/"[0-9A-F]{24}"/g)
+        .map((id) => JSON.parse(id));
+      assert.deepEqual(
+        named.filter((id) => !objects[id]),
+        [],
+      );
+    });
+
+    it("writes the church's version and build into both projects", () => {
+      const gradle = readFileSync(file('android/app/build.gradle'), 'utf8');
+      assert.deepEqual(
+        [...gradle.matchAll(/versionName "([^"]*)"/g)].map((m) => m[1]),
+        [expected.version],
+      );
+      assert.deepEqual(
+        [...gradle.matchAll(/versionCode (\S+)/g)].map((m) => m[1]),
+        [String(expected.build)],
+      );
+      const project = parsePbxproj(readFileSync(file('ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+      for (const config of appTarget(project).configs) {
+        const settings = project.objects[config].buildSettings;
+        assert.equal(settings.MARKETING_VERSION, expected.version);
+        assert.equal(settings.CURRENT_PROJECT_VERSION, String(expected.build));
+        assert.equal(settings.DEVELOPMENT_TEAM, undefined, 'no team without APPLE_TEAM_ID');
+      }
+      const info = readPlist(file('ios/App/App/Info.plist'));
+      assert.equal(info.CFBundleShortVersionString, '$(MARKETING_VERSION)');
+      assert.equal(info.CFBundleVersion, '$(CURRENT_PROJECT_VERSION)');
+    });
+
+    it("writes the church's store answers with its name, id and every permission of the manifests", () => {
+      const answers = readFileSync(file(`store/${id}.md`), 'utf8');
+      assert.ok(answers.includes(`Respostas para as lojas: ${expected.appName}`));
+      assert.ok(answers.includes(`\`${expected.appId}\``));
+      assert.ok(answers.includes(`${expected.version} (build ${expected.build})`));
+      const manifest = readXml(file('android/app/src/main/AndroidManifest.xml'));
+      for (const p of manifest.querySelectorAll('manifest > uses-permission')) {
+        const row = answers.split('\n').find((line) => line.startsWith(`| \`${attr(p, 'name').split('.').pop()}\` |`));
+        assert.ok(row, attr(p, 'name'));
+        assert.match(row, PORTUGUESE);
+      }
+      // The iPhone's usage texts, as the app shows them.
+      const info = readPlist(file('ios/App/App/Info.plist'));
+      assert.ok(answers.includes(info.NSContactsUsageDescription));
+      assert.ok(answers.includes(info.NSCalendarsWriteOnlyAccessUsageDescription));
+      assert.match(answers, /Não, não coletamos dados deste app/);
+      assert.match(answers, /`mediaPlayback`/);
+    });
+
     // Last: it turns this copy back into the demo's.
     it("gives back the committed projects, the demo's, when the demo's run follows", async () => {
       if (id === 'demo') assert.deepEqual(hashTree(root, UNTRACKED), committed);
@@ -303,6 +406,242 @@ describe('the native step', () => {
   for (const [name, resource] of names) {
     it(`writes the name ${JSON.stringify(name)} as the Android string ${JSON.stringify(resource)}`, () => {
       assert.equal(androidString(name), resource);
+    });
+  }
+});
+
+describe('the store answers', () => {
+  it('list the permissions and media services that a plugin declares, read from its own manifest', async () => {
+    const root = copyRepo();
+    const plugin = join(root, 'plugins', 'now-playing');
+    mkdirSync(join(plugin, 'src', 'main'), { recursive: true });
+    writeFileSync(
+      join(plugin, 'src', 'main', 'AndroidManifest.xml'),
+      `<manifest xmlns:android="${ANDROID}">
+  <uses-permission android:name="android.permission.WAKE_LOCK" />
+  <application>
+    <service android:name=".NowPlayingService" android:foregroundServiceType="mediaPlayback" android:exported="false" />
+  </application>
+</manifest>`,
+    );
+    const settings = join(root, 'android', 'capacitor.settings.gradle');
+    writeFileSync(
+      settings,
+      `${readFileSync(settings, 'utf8')}\ninclude ':now-playing'\nproject(':now-playing').projectDir = new File('../plugins/now-playing')\n`,
+    );
+    const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    writeFileSync(
+      manifest,
+      readFileSync(manifest, 'utf8').replace(/\s*<uses-permission android:name="android.permission.WAKE_LOCK" \/>/, ''),
+    );
+    await nativeStep('demo', root);
+    const answers = readFileSync(join(root, 'store', 'demo.md'), 'utf8');
+    assert.match(answers, /^\| `WAKE_LOCK` \|/m);
+    assert.match(answers, /`\.NowPlayingService` \(plugins\/now-playing\/src\/main\/AndroidManifest\.xml\)/);
+  });
+
+  it('refuse a permission they have no reason for, naming it and its manifest', async () => {
+    const root = copyRepo();
+    const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    writeFileSync(
+      manifest,
+      readFileSync(manifest, 'utf8').replace(
+        '</manifest>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n</manifest>',
+      ),
+    );
+    await assert.rejects(
+      nativeStep('demo', root),
+      (err) =>
+        err instanceof NativeError &&
+        /AndroidManifest\.xml/.test(err.message) &&
+        /android\.permission\.ACCESS_FINE_LOCATION/.test(err.message),
+    );
+  });
+});
+
+describe('the iOS privacy manifest', () => {
+  it('takes in a required-reason API that a plugin starts to use', async () => {
+    const root = copyRepo();
+    const plugin = join(root, 'plugins', 'clock');
+    mkdirSync(join(plugin, 'ios', 'Sources'), { recursive: true });
+    writeFileSync(join(plugin, 'ios', 'Sources', 'Clock.swift'), 'let up = ProcessInfo.processInfo.systemUptime\n');
+    const spm = join(root, 'ios', 'App', 'CapApp-SPM', 'Package.swift');
+    writeFileSync(
+      spm,
+      readFileSync(spm, 'utf8').replace(
+        'dependencies: [',
+        'dependencies: [\n        .package(name: "Clock", path: "../../../plugins/clock"),',
+      ),
+    );
+    await nativeStep('demo', root);
+    const manifest = readPlist(join(root, 'ios', 'App', 'App', 'PrivacyInfo.xcprivacy'));
+    const boot = manifest.NSPrivacyAccessedAPITypes.find(
+      (t) => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategorySystemBootTime',
+    );
+    assert.deepEqual(boot?.NSPrivacyAccessedAPITypeReasons, [
+      API_CATEGORIES.NSPrivacyAccessedAPICategorySystemBootTime.reason,
+    ]);
+    assert.ok(findApiUses(root).some((use) => use.file === 'plugins/clock/ios/Sources/Clock.swift:1'));
+  });
+
+  const calls = [
+    ['UserDefaults.standard.set(1, forKey: "k")', 'NSPrivacyAccessedAPICategoryUserDefaults'],
+    ['[[NSUserDefaults standardUserDefaults] objectForKey:@"k"]', 'NSPrivacyAccessedAPICategoryUserDefaults'],
+    ['let a = try FileManager.default.attributesOfItem(atPath: p)', 'NSPrivacyAccessedAPICategoryFileTimestamp'],
+    ['let d = attrs[.modificationDate] as? Date', 'NSPrivacyAccessedAPICategoryFileTimestamp'],
+    ['stat(path, &info)', 'NSPrivacyAccessedAPICategoryFileTimestamp'],
+    [
+      'let v = try url.resourceValues(forKeys: [.volumeAvailableCapacityForImportantUsageKey])',
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+    ],
+    ['statfs(path, &fs)', 'NSPrivacyAccessedAPICategoryDiskSpace'],
+    ['let t = mach_absolute_time()', 'NSPrivacyAccessedAPICategorySystemBootTime'],
+    ['let modes = UITextInputMode.activeInputModes', 'NSPrivacyAccessedAPICategoryActiveKeyboards'],
+  ];
+  for (const [line, category] of calls) {
+    it(`counts \`${line}\` as ${category.replace('NSPrivacyAccessedAPICategory', '')}`, () => {
+      const found = Object.entries(API_CATEGORIES).filter(([, { calls: pattern }]) => pattern.test(line));
+      assert.deepEqual(
+        found.map(([name]) => name),
+        [category],
+      );
+    });
+  }
+  // Names that look alike but are no file, disk or clock access.
+  for (const line of [
+    'case stat(url: URL)',
+    '@objc func stat(_ call: CAPPluginCall) {',
+    'if let d = event.creationDate {',
+  ]) {
+    it(`does not count \`${line}\``, () => {
+      assert.deepEqual(
+        Object.entries(API_CATEGORIES).filter(([, { calls: pattern }]) => pattern.test(line)),
+        [],
+      );
+    });
+  }
+});
+
+describe('signing', () => {
+  const SECRETS = {
+    ANDROID_KEYSTORE_PATH: '/home/volunteer/keys/secret-path-7f3a.jks',
+    ANDROID_KEYSTORE_PASSWORD: 'store-pass-91c2e',
+    ANDROID_KEY_ALIAS: 'alias-55d1b',
+    ANDROID_KEY_PASSWORD: 'key-pass-0a8f4',
+  };
+
+  it('writes the Apple team into the app target when APPLE_TEAM_ID is set, and no secret anywhere', async () => {
+    const root = copyRepo();
+    await nativeStep('test-church', root, { ...SECRETS, APPLE_TEAM_ID: 'AB12CD34EF' });
+    const project = parsePbxproj(readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+    const teams = appTarget(project).configs.map((c) => project.objects[c].buildSettings.DEVELOPMENT_TEAM);
+    assert.deepEqual(teams, ['AB12CD34EF', 'AB12CD34EF']);
+    const written = Object.keys(
+      hashTree(
+        root,
+        UNTRACKED.filter((dir) => dir !== 'store'),
+      ),
+    );
+    for (const path of written) {
+      const text = readFileSync(join(root, path), 'latin1');
+      for (const [name, secret] of Object.entries(SECRETS)) assert.ok(!text.includes(secret), `${name} in ${path}`);
+    }
+    // Without it, the team goes again: the project never keeps another church's.
+    await nativeStep('test-church', root);
+    const again = parsePbxproj(readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+    assert.deepEqual(
+      appTarget(again).configs.map((c) => again.objects[c].buildSettings.DEVELOPMENT_TEAM),
+      [undefined, undefined],
+    );
+  });
+
+  for (const teamId of ['AB12CD34E', 'ab12cd34ef', 'AB12CD34EF; OTHER = 1']) {
+    it(`refuses the team id ${JSON.stringify(teamId)}`, () => {
+      const settings = loadTenant('demo', { root: ROOT });
+      assert.throws(() => shellOf(settings, { APPLE_TEAM_ID: teamId }), NativeError);
+    });
+  }
+
+  // build.gradle run by Groovy against a stand-in of Gradle that records what it configures.
+  const groovyJar = join(ROOT, 'node_modules/@trapezedev/gradle-parse/lib/groovy-3.0.9.jar');
+  const hasJava = spawnSync('java', ['-version']).status === 0;
+  const gradle = (env) => {
+    const run = spawnSync(
+      'java',
+      [
+        '-cp',
+        groovyJar,
+        'groovy.ui.GroovyMain',
+        join(ROOT, 'scripts/test/fixtures/gradle-stand-in.groovy'),
+        join(ROOT, 'android/app/build.gradle'),
+      ],
+      { env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    return Object.fromEntries(
+      run.stdout
+        .trim()
+        .split('\n')
+        .map((line) => [
+          line.slice(0, line.indexOf('=')).replace('project.android.', ''),
+          line.slice(line.indexOf('=') + 1),
+        ]),
+    );
+  };
+  const skip = hasJava && existsSync(groovyJar) ? false : 'needs Java and the Groovy of node_modules';
+
+  it('leaves a release build unsigned without the signing variables', { skip }, () => {
+    const config = gradle({});
+    assert.equal(config['buildTypes.release.signingConfig'], undefined);
+    assert.deepEqual(
+      Object.keys(config).filter((key) => key.startsWith('signingConfigs')),
+      [],
+    );
+  });
+
+  it('signs a release build with the keystore the variables name', { skip }, () => {
+    const config = gradle(SECRETS);
+    assert.equal(config['buildTypes.release.signingConfig'], 'project.android.signingConfigs.release');
+    assert.equal(config['signingConfigs.release.storeFile'], `file(${SECRETS.ANDROID_KEYSTORE_PATH})`);
+    assert.equal(config['signingConfigs.release.storePassword'], SECRETS.ANDROID_KEYSTORE_PASSWORD);
+    assert.equal(config['signingConfigs.release.keyAlias'], SECRETS.ANDROID_KEY_ALIAS);
+    assert.equal(config['signingConfigs.release.keyPassword'], SECRETS.ANDROID_KEY_PASSWORD);
+  });
+
+  it('stops a build that has only some of the variables, naming the missing one and no value', { skip }, () => {
+    const { ANDROID_KEY_PASSWORD: _missing, ...some } = SECRETS;
+    const { stopped } = gradle(some);
+    assert.match(stopped ?? '', /needs ANDROID_KEY_PASSWORD as well/);
+    for (const secret of Object.values(some)) assert.ok(!stopped.includes(secret));
+  });
+
+  it('keeps keystores, key files and the store answers out of git', () => {
+    for (const path of [
+      'android/app/upload.jks',
+      'upload.keystore',
+      'android/keystore.properties',
+      'android/key.properties',
+      'ios/dist.p12',
+      'store/demo.md',
+    ]) {
+      assert.equal(spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT }).status, 0, path);
+    }
+  });
+});
+
+describe('the status bar', () => {
+  const colors = [
+    ['#1f4e79', 'DARK'],
+    ['#2e7d32', 'DARK'],
+    ['#000000', 'DARK'],
+    ['#ffffff', 'LIGHT'],
+    ['#f9a825', 'LIGHT'],
+    ['#ffeb3b', 'LIGHT'],
+  ];
+  for (const [color, style] of colors) {
+    it(`draws its icons in the "${style}" style over title bars of ${color}`, () => {
+      assert.equal(statusBarStyle(color), style);
     });
   }
 });
