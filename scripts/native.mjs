@@ -11,7 +11,7 @@ import { TenantError, loadTenant } from './tenant.mjs';
 import { writeAndroid } from './lib/native-android.mjs';
 import { writeArtwork } from './lib/native-artwork.mjs';
 import { NativeError, writeIfChanged } from './lib/native-edit.mjs';
-import { writeIos } from './lib/native-ios.mjs';
+import { writeIos, writePrivacyManifest } from './lib/native-ios.mjs';
 import { storeAnswers } from './lib/native-store.mjs';
 import { ROOT, runBin, runStep } from './lib/run.mjs';
 
@@ -104,7 +104,8 @@ export async function runNative(
   writeIos(root, shell);
   await writeArtwork(root, id, settings);
   if (!skipSync && runBin('cap', ['sync'], { cwd: root }) !== 0) throw new NativeError('cap sync failed');
-  // After the sync, which may have changed the plugins and so the permissions.
+  // After the sync, which may have changed the plugins and so their APIs and permissions.
+  writePrivacyManifest(root);
   writeIfChanged(join(root, 'store', `${id}.md`), storeAnswers(root, id, settings));
   return settings;
 }

@@ -44,7 +44,11 @@ export function writeIos(root, { appId, appName, streamHost, version, build, tea
   editFile(root, pbxproj, /(?<before>\bPRODUCT_BUNDLE_IDENTIFIER = )[^;]*(?<after>;)/g, appId, 2);
   editFile(root, pbxproj, /(?<before>\bMARKETING_VERSION = )[^;]*(?<after>;)/g, version, 2);
   editFile(root, pbxproj, /(?<before>\bCURRENT_PROJECT_VERSION = )[^;]*(?<after>;)/g, String(build), 2);
-  writeIfChanged(join(root, PRIVACY_MANIFEST), privacyManifest(findApiUses(root)));
   const project = readFileSync(pbxproj, 'utf8');
   writeIfChanged(pbxproj, withTeam(withAppResource(project, 'PrivacyInfo.xcprivacy', 'text.xml'), teamId));
+}
+
+/** The privacy manifest for the plugins as `cap sync` left them (so one just added counts too). */
+export function writePrivacyManifest(root) {
+  writeIfChanged(join(root, PRIVACY_MANIFEST), privacyManifest(findApiUses(root)));
 }
