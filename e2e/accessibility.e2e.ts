@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 import { setTextScale, textPastTheEdges } from './large-text';
-import { SCREENS } from './screens';
+import { SCREENS, withoutPlayCounts } from './screens';
 
 /** Words of an English control name that a Portuguese screen must not carry. */
 const ENGLISH =
@@ -101,11 +101,7 @@ test.describe('accessibility', () => {
   });
 
   test('the player slider moves with the arrow keys and reads out the time', async ({ page }) => {
-    await page.route('**/api/media/visualization/**', (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.continue()
-        : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-    );
+    await withoutPlayCounts(page);
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
     const player = page.locator('app-modal');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, expectNoLoader, test } from './fixtures';
-import { SCREENS } from './screens';
+import { SCREENS, withoutPlayCounts } from './screens';
 
 /** A phone drawn edge to edge: a status bar (or notch) at the top and a gesture bar at the bottom. */
 const INSETS = { top: 32, bottom: 48, left: 0, right: 0 };
@@ -134,12 +134,7 @@ async function keepScreenshot(page: Page, file: string): Promise<void> {
 
 /** Plays a feed post and closes its player screen: the player bar stays over the screens. */
 async function withPlayerBar(page: Page, then: string) {
-  // Plays are not counted here, so that the feed's own counts stay the backend's.
-  await page.route('**/api/media/visualization/**', (route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.continue()
-      : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await withoutPlayCounts(page);
   await page.goto('/members/feed');
   await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
   await expectNoLoader(page);

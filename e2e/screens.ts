@@ -15,6 +15,15 @@ export function opened(path: string, ready?: (page: Page) => Locator, tap?: (pag
   };
 }
 
+/** Plays are answered here, not counted, so that the feed's own counts stay the backend's. */
+export async function withoutPlayCounts(page: Page): Promise<void> {
+  await page.route('**/api/media/visualization/**', (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.continue()
+      : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
+  );
+}
+
 export const button = (name: string) => (page: Page) => page.getByRole('button', { name });
 
 /** Every screen, opened as a person would; each ends when its content is in. */
@@ -24,12 +33,7 @@ export const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'player',
     async (page) => {
-      // Plays are not counted here, so that the feed's own counts stay the backend's.
-      await page.route('**/api/media/visualization/**', (route) =>
-        route.request().method() === 'OPTIONS'
-          ? route.continue()
-          : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-      );
+      await withoutPlayCounts(page);
       await opened(
         '/members/feed',
         (page) => page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' }),
