@@ -22,6 +22,7 @@ import { logoOf } from '../lib/native-artwork.mjs';
 import { NativeError, androidString } from '../lib/native-edit.mjs';
 import { writeIos } from '../lib/native-ios.mjs';
 import { API_CATEGORIES, findApiUses } from '../lib/native-privacy.mjs';
+import { androidManifests } from '../lib/native-store.mjs';
 import { appTarget, parsePbxproj } from '../lib/pbxproj.mjs';
 import { androidStringValue, hashTree, readPicture, readPlist, readXml } from '../lib/native-read.mjs';
 import { loadTenant } from '../tenant.mjs';
@@ -345,8 +346,9 @@ function checkTenant(id) {
       assert.ok(answers.includes(`Respostas para as lojas: ${expected.appName}`));
       assert.ok(answers.includes(`\`${expected.appId}\``));
       assert.ok(answers.includes(`${expected.version} (build ${expected.build})`));
-      const manifest = readXml(file('android/app/src/main/AndroidManifest.xml'));
-      for (const p of manifest.querySelectorAll('manifest > uses-permission')) {
+      const manifests = androidManifests(root);
+      assert.ok(manifests.length > 1, "the app's manifest and the plugins'");
+      for (const p of manifests.flatMap(([, m]) => [...m.querySelectorAll('manifest > uses-permission')])) {
         const row = answers.split('\n').find((line) => line.startsWith(`| \`${attr(p, 'name').split('.').pop()}\` |`));
         assert.ok(row, attr(p, 'name'));
         assert.match(row, PORTUGUESE);
