@@ -6,13 +6,17 @@ import sharp from 'sharp';
 import { expect, expectNoLoader, test } from './fixtures';
 import { SCREENS, withoutPlayCounts } from './screens';
 
+type Insets = { top: number; bottom: number; left: number; right: number };
+
 /** A phone drawn edge to edge: a status bar (or notch) at the top and a gesture bar at the bottom. */
-const INSETS = { top: 32, bottom: 48, left: 0, right: 0 };
+const INSETS: Insets = { top: 32, bottom: 48, left: 0, right: 0 };
+/** The same phone turned on its side: the notch on the left, the bars' space on both sides. */
+const LANDSCAPE: Insets = { top: 0, bottom: 21, left: 47, right: 47 };
 
 /** Tells Chromium the screen has those bars, as notched iPhones and Android's WebView 140+ report them. */
-async function emulateSafeArea(page: Page): Promise<void> {
+async function emulateSafeArea(page: Page, insets = INSETS): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
 /**
@@ -33,7 +37,7 @@ async function injectSafeAreaLikeCapacitor(page: Page): Promise<void> {
  * Every control and every text a person can see, as the part of it that is on screen (inside
  * every scrolling or clipping box around it) and not covered by something else.
  */
-async function visibleThings(page: Page): Promise<{ what: string; top: number; bottom: number }[]> {
+async function visibleThings(page: Page): Promise<({ what: string } & Insets)[]> {
   return page.evaluate(() => {
     const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="slider"], [role="tab"]';
     // Up the tree as it is drawn: into the slot an element is shown in, out of a shadow root to its host.
@@ -75,9 +79,9 @@ async function visibleThings(page: Page): Promise<{ what: string; top: number; b
       const hit = deepHit((left + right) / 2, (top + bottom) / 2);
       // Covered by a screen or a layer above it (a page behind the player screen, say).
       if (!hit || !(inside(el, hit) || inside(hit, el))) return null;
-      return { top, bottom };
+      return { top, bottom, left, right };
     };
-    const found: { what: string; top: number; bottom: number }[] = [];
+    const found: ({ what: string } & Insets)[] = [];
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
@@ -93,12 +97,21 @@ async function visibleThings(page: Page): Promise<{ what: string; top: number; b
   });
 }
 
-/** What lies, even in part, under the status bar or the gesture bar. */
-async function outsideSafeArea(page: Page): Promise<string[]> {
-  const height = page.viewportSize()?.height ?? 0;
+/** What lies, even in part, under the status bar, the cut-out or the gesture bar. */
+async function outsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
   return (await visibleThings(page))
-    .filter(({ top, bottom }) => top < INSETS.top - 0.5 || bottom > height - INSETS.bottom + 0.5)
-    .map(({ what, top, bottom }) => `${what} at ${Math.round(top)}–${Math.round(bottom)} of ${height}`);
+    .filter(
+      ({ top, bottom, left, right }) =>
+        top < insets.top - 0.5 ||
+        bottom > height - insets.bottom + 0.5 ||
+        left < insets.left - 0.5 ||
+        right > width - insets.right + 0.5,
+    )
+    .map(
+      ({ what, top, bottom, left, right }) =>
+        `${what} at ${[top, bottom, left, right].map(Math.round).join('/')} (top/bottom/left/right) of ${width}×${height}`,
+    );
 }
 
 const tabBar = (page: Page) =>
@@ -115,19 +128,21 @@ async function tabBarPlace(page: Page): Promise<{ buttonsBottom: number; barBott
 }
 
 /** The screen as shown, with the bars' places tinted so a person can see what they would cover. */
-async function keepScreenshot(page: Page, file: string): Promise<void> {
+async function keepScreenshot(page: Page, file: string, insets = INSETS): Promise<void> {
   const shot = await page.screenshot({ scale: 'css' });
   const { width = 0, height = 0 } = await sharp(shot).metadata();
-  const band = (h: number) => ({
-    create: { width, height: h, channels: 4 as const, background: { r: 255, g: 0, b: 0, alpha: 0.3 } },
+  const band = (w: number, h: number, left: number, top: number) => ({
+    input: { create: { width: w, height: h, channels: 4 as const, background: { r: 255, g: 0, b: 0, alpha: 0.3 } } },
+    left,
+    top,
   });
-  const tinted = await sharp(shot)
-    .composite([
-      { input: band(INSETS.top), top: 0, left: 0 },
-      { input: band(INSETS.bottom), top: height - INSETS.bottom, left: 0 },
-    ])
-    .png({ palette: true, colours: 64 })
-    .toBuffer();
+  const bands = [
+    insets.top && band(width, insets.top, 0, 0),
+    insets.bottom && band(width, insets.bottom, 0, height - insets.bottom),
+    insets.left && band(insets.left, height, 0, 0),
+    insets.right && band(insets.right, height, width - insets.right, 0),
+  ].filter((b) => b !== 0);
+  const tinted = await sharp(shot).composite(bands).png({ palette: true, colours: 64 }).toBuffer();
   await mkdir('e2e/safe-area-screenshots', { recursive: true });
   await writeFile(`e2e/safe-area-screenshots/${file}.png`, tinted);
 }
@@ -148,12 +163,12 @@ async function withPlayerBar(page: Page, then: string) {
  * Nothing under the bars, and the tab bar's buttons right above the gesture bar; layers that slide
  * in (the player screen, the bar) are measured once they have come to rest.
  */
-async function expectClearOfBars(page: Page): Promise<void> {
+async function expectClearOfBars(page: Page, insets = INSETS): Promise<void> {
   await expect(async () => {
-    expect(await outsideSafeArea(page), 'under the status or gesture bar').toEqual([]);
+    expect(await outsideSafeArea(page, insets), 'under the status or gesture bar').toEqual([]);
     if (await tabBar(page).isVisible()) {
       const height = page.viewportSize()?.height ?? 0;
-      expect(await tabBarPlace(page)).toEqual({ buttonsBottom: height - INSETS.bottom, barBottom: height });
+      expect(await tabBarPlace(page)).toEqual({ buttonsBottom: height - insets.bottom, barBottom: height });
     }
   }).toPass({ timeout: 5000 });
 }
@@ -180,6 +195,18 @@ test.describe('edge to edge', () => {
       await expectClearOfBars(page);
       if (process.env['E2E_SAFE_AREA_SCREENSHOTS']) {
         await keepScreenshot(page, `${info.project.name}-${screen.replace(/\s+/g, '-')}`);
+      }
+    });
+  }
+
+  for (const [screen, open] of STATES) {
+    test(`the ${screen} screen keeps clear of the cut-out with the phone on its side`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await emulateSafeArea(page, LANDSCAPE);
+      await open(page);
+      await expectClearOfBars(page, LANDSCAPE);
+      if (process.env['E2E_SAFE_AREA_SCREENSHOTS']) {
+        await keepScreenshot(page, `${info.project.name}-${screen.replace(/\s+/g, '-')}-on-its-side`, LANDSCAPE);
       }
     });
   }
