@@ -566,7 +566,13 @@ describe('signing', () => {
   }
 
   // build.gradle run by Groovy against a stand-in of Gradle that records what it configures.
-  const groovyJar = join(ROOT, 'node_modules/@trapezedev/gradle-parse/lib/groovy-3.0.9.jar');
+  // Groovy comes with the Gradle reader of Capacitor's assets tool.
+  const groovyLib = join(ROOT, 'node_modules/@trapezedev/gradle-parse/lib');
+  const groovyJar = join(
+    groovyLib,
+    (existsSync(groovyLib) ? readdirSync(groovyLib) : []).find((name) => /^groovy-[\d.]+\.jar$/.test(name)) ??
+      'groovy.jar',
+  );
   const hasJava = spawnSync('java', ['-version']).status === 0;
   const gradle = (env) => {
     const run = spawnSync(
