@@ -36,7 +36,7 @@ export function loadTenant(id, { root = ROOT, override } = {}) {
 
 function settingsModule(id, settings) {
   // The rest is for the native projects only.
-  const nativeOnly = ['colors', 'appId', 'appName', 'version', 'build'];
+  const nativeOnly = ['colors', 'appId', 'version', 'build'];
   const fields = [...Object.keys(RULES), ...Object.keys(OPTIONAL)].filter((key) => !nativeOnly.includes(key));
   const body = fields
     .filter((key) => key in settings)

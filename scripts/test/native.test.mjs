@@ -374,6 +374,29 @@ function checkTenant(id) {
 checkTenant('demo');
 checkTenant('test-church');
 
+describe('the committed native projects', () => {
+  const dependencies = Object.keys(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies);
+  const plugins = dependencies.filter(
+    (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).capacitor,
+  );
+  const text = (path) => readFileSync(join(ROOT, path), 'utf8');
+
+  it('build every Capacitor plugin of package.json into both apps, as `cap sync` lists them', () => {
+    assert.ok(plugins.includes('@capacitor/share'));
+    for (const name of plugins) {
+      // "@capacitor/app-launcher" is the Gradle project ":capacitor-app-launcher".
+      const project = `:${name.replace(/^@/, '').replace('/', '-')}`;
+      assert.match(text('android/capacitor.settings.gradle'), new RegExp(`include '${project}'`), name);
+      assert.match(
+        text('android/app/capacitor.build.gradle'),
+        new RegExp(`implementation project\\('${project}'\\)`),
+        name,
+      );
+      assert.ok(text('ios/App/CapApp-SPM/Package.swift').includes(`path: "../../../node_modules/${name}")`), name);
+    }
+  });
+});
+
 describe('the native step', () => {
   for (const appId of ['br.org.igreja_nova.app', 'br.org.igreja-nova.app']) {
     it(`refuses the id "${appId}", which one of the two stores refuses`, () => {

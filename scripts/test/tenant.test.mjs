@@ -100,6 +100,7 @@ describe('tenant step', () => {
     const module = readFileSync(join(root, 'src', 'environments', 'tenant-settings.ts'), 'utf8');
     assert.match(module, /siteUrl: "https:\/\/church\.example\.org"/);
     assert.match(module, /youtubeApiKey: "AIzaTestKey-0+"/);
+    assert.match(module, /appName: "Church"/);
     assert.doesNotMatch(module, /appId|colors|version|build/);
     assert.match(readFileSync(join(root, 'src', 'theme', 'tenant.scss'), 'utf8'), /\$tenant-primary: #1f4e79;/);
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'logo.png'), 'utf8'), 'church logo');

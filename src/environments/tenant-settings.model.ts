@@ -1,5 +1,7 @@
 /** The values that differ from one church's build to another; fixed when the app is built. */
 export interface TenantSettings {
+  /** The app's name on the phone, also the title of its share sheet. */
+  appName: string;
   /** HTTPS site of the church, scheme and host only: base of the API and of every picture path. */
   siteUrl: string;
   /** Stands in for `siteUrl` in development builds (the local development backend). */

@@ -25,6 +25,9 @@ import { CapacitorNativeHttp } from './native-http/capacitor-native-http';
 import { NativeHttp } from './native-http/native-http';
 import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { Preferences } from './preferences/preferences';
+import { CapacitorShareSheet } from './share/capacitor-share-sheet';
+import { ShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { MediaSessionNowPlaying } from './now-playing/media-session-now-playing';
 import { NowPlaying } from './now-playing/now-playing';
 import { SystemYoutubePlayer } from './youtube/system-youtube-player';
@@ -54,6 +57,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(DeviceCalendar, CapacitorCalendar, WebCalendar),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
     ...byPlatform(BackgroundAudio, CapacitorBackgroundAudio, WebBackgroundAudio),
+    ...byPlatform(ShareSheet, CapacitorShareSheet, WebShareSheet),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },

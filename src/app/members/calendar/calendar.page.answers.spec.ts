@@ -19,8 +19,10 @@ import {
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
 import { screenProviders } from '../../../testing/screen-set-up';
+import { BROKEN_SHARE_TEXT, tapShareControls } from '../../../testing/shared-texts';
 import { provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { GlobalService } from '../../services/global.service';
 import { plainJson } from '../../services/plain-json';
 import { conformAll } from '../../services/record-shape';
@@ -62,6 +64,7 @@ async function setUp(stored: string | undefined, given: Answer) {
     providers: [
       ...screenProviders(errors),
       provideFakeDeviceCalendar(),
+      provideFakeShareSheet(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
       { provide: GlobalService, useValue: { ...global, getApiUrl: () => 'https://church.example.org/api' } },
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
@@ -116,6 +119,11 @@ async function agendaAfter(stored: string | undefined, given: Answer) {
     expect(screen.global.dismissLoading).not.toHaveBeenCalled();
   }
   expect(leakedValues(screen.element)).toEqual([]);
+  // Every event can be shared, and no broken value or markup goes with it.
+  const cards = screen.element.querySelectorAll('article.event');
+  expect(screen.element.querySelectorAll('article.event > app-share-button')).toHaveLength(cards.length);
+  for (const text of tapShareControls(screen.element, TestBed.inject(FakeShareSheet)))
+    expect(text).not.toMatch(BROKEN_SHARE_TEXT);
   expect(screen.errors).toEqual([]);
   expect(console.error).not.toHaveBeenCalled();
 }

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FakeDeviceCalendar, provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import type { CalendarEvent, CalendarMonth } from '../../services/records';
@@ -58,6 +59,7 @@ function setUp() {
       provideIonicAngular({ mode: 'md' }),
       provideFakeExternalOpener(),
       provideFakeDeviceCalendar(),
+      provideFakeShareSheet(),
       { provide: DataService, useValue: data },
       { provide: GlobalService, useValue: global },
       {
@@ -83,6 +85,7 @@ function setUp() {
     alerts,
     modals,
     device: TestBed.inject(FakeDeviceCalendar),
+    sheet: TestBed.inject(FakeShareSheet),
     pager: () =>
       fixture.debugElement.query(By.directive(ScrollPagerComponent)).componentInstance as ScrollPagerComponent,
     /** The card titles of each month page. */
@@ -253,6 +256,25 @@ describe('CalendarPage adding to the phone calendar', () => {
     const { page, device } = setUp();
     await page.addToCalendar({ ...vigil, dateEnd: '' });
     expect(device.listed).toBe(0);
+  });
+});
+
+describe('CalendarPage sharing', () => {
+  beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('"Compartilhar" shares the title, the days "Adicionar à agenda" uses, the place and the plain description', async () => {
+    const ctx = setUp();
+    await ctx.page.load();
+    await ctx.fixture.whenStable();
+    const controls = ctx.element.querySelectorAll<HTMLButtonElement>('.event button[aria-label="Compartilhar"]');
+    expect(controls).toHaveLength(2);
+    controls[1].click();
+    expect(ctx.sheet.shared).toEqual([
+      { text: 'Vigília de Reis\nde 7 a 8 de janeiro de 2027\nLocal: Templo Sede\nNoite de oração' },
+    ]);
+    // Sharing adds nothing to the phone's calendar.
+    expect([ctx.device.listed, ctx.alerts]).toEqual([0, []]);
   });
 });
 

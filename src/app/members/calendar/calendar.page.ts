@@ -17,11 +17,14 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, calendarOutline } from 'ionicons/icons';
 
 import { CalendarEntry, DeviceCalendar } from '../../platform/calendar/device-calendar';
+import { ShareSheet } from '../../platform/share/share-sheet';
 import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
+import { ShareButtonComponent } from '../../shared/share-button.component';
+import { eventShareText } from './event-share-text';
 import { EventTimes, eventTimes } from './event-times';
 
 interface Refresher {
@@ -49,6 +52,7 @@ interface Refresher {
     IonCardContent,
     ScrollPagerComponent,
     RichTextDirective,
+    ShareButtonComponent,
   ],
 })
 export class CalendarPage {
@@ -57,6 +61,7 @@ export class CalendarPage {
   private readonly calendar = inject(DeviceCalendar);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly sheet = inject(ShareSheet);
   private readonly slides = viewChild.required(ScrollPagerComponent);
 
   readonly calendars = signal<CalendarMonth[]>([]);
@@ -116,6 +121,10 @@ export class CalendarPage {
       return;
     }
     await Promise.all(calendars.filter((c) => c.isPrimary).map((target) => this.createIn(target, event, times)));
+  }
+
+  share(event: CalendarEvent): void {
+    void this.sheet.share({ text: eventShareText(event) });
   }
 
   async openPhoto(event: CalendarEvent): Promise<void> {

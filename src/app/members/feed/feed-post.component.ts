@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 import type { Media } from '../../services/media';
 import { RichTextDirective } from '../../shared/rich-text.directive';
+import { ShareButtonComponent } from '../../shared/share-button.component';
 
 /** One post of the feed, drawn by its kind; any other kind draws nothing. */
 @Component({
@@ -9,11 +10,12 @@ import { RichTextDirective } from '../../shared/rich-text.directive';
   templateUrl: './feed-post.component.html',
   styleUrl: './feed-post.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RichTextDirective],
+  imports: [RichTextDirective, ShareButtonComponent],
 })
 export class FeedPostComponent {
   readonly post = input.required<Media>();
   readonly opened = output();
   readonly liked = output();
   readonly videoPlayed = output();
+  readonly shared = output();
 }

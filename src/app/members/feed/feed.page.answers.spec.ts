@@ -19,8 +19,10 @@ import {
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
 import { screenProviders } from '../../../testing/screen-set-up';
+import { BROKEN_SHARE_TEXT, tapShareControls } from '../../../testing/shared-texts';
 import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
+import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { isCount } from '../../services/record-shape';
@@ -86,6 +88,7 @@ function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
     providers: [
       ...screenProviders(errors),
       provideFakeYoutubePlayer(),
+      provideFakeShareSheet(),
       provideFakeNativeHttp(),
       { provide: HttpClient, useValue: new AnsweringHttp((url) => (url.endsWith('/media/') ? given : { body: {} })) },
       {
@@ -158,6 +161,11 @@ async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
   if (!isListAnswer(given)) expect(cards).toEqual(['Carregando...']);
   else if (records.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);
   expect(leakedValues(el)).toEqual([]);
+
+  // Every post drawn can be shared, and no broken value or markup goes with it.
+  const drawn = el.querySelectorAll('article.image, article.audio, button.video').length;
+  expect(el.querySelectorAll('app-share-button')).toHaveLength(drawn);
+  for (const text of tapShareControls(el, TestBed.inject(FakeShareSheet))) expect(text).not.toMatch(BROKEN_SHARE_TEXT);
 
   // Playing and liking the first audio post, whatever its counts hold.
   const first = screen.page.medias().find((p) => p.mediaType === 'audio');

@@ -9,6 +9,7 @@ import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settin
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { FeedPage } from './feed.page';
@@ -39,6 +40,7 @@ function setUp(videoFailure: () => Promise<never>) {
       provideTestSettings(),
       provideFakePreferences(),
       provideFakeYoutubePlayer(),
+      provideFakeShareSheet(),
       provideFakeNativeHttp(),
       {
         provide: HttpClient,

@@ -8,6 +8,7 @@ import { EventBus } from '../../event-bus';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { FakeYoutubePlayer, provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
@@ -57,6 +58,7 @@ function setUp() {
       provideTestSettings(),
       provideFakePreferences(),
       provideFakeYoutubePlayer(),
+      provideFakeShareSheet(),
       { provide: FeedService, useValue: feed },
       {
         provide: GlobalService,
@@ -87,6 +89,7 @@ function setUp() {
     modals,
     prefs: TestBed.inject(FakePreferences),
     youtube: TestBed.inject(FakeYoutubePlayer),
+    sheet: TestBed.inject(FakeShareSheet),
     bus: TestBed.inject(EventBus),
     /** What the list shows: its cards and its posts. */
     text: () =>
@@ -246,6 +249,27 @@ describe('FeedPage actions', () => {
     const ctx = await loaded();
     ctx.page.playVideo(ctx.page.medias()[2]);
     expect(ctx.youtube.played).toEqual(['Louvor']);
+  });
+
+  it('"Compartilhar" on each kind of post shares its name, its text and its address, never the key', async () => {
+    const ctx = await loaded();
+    await vi.waitFor(() => expect(ctx.page.medias()[2].thumbnail_yt).toBeDefined());
+    await ctx.fixture.whenStable();
+    const element = ctx.fixture.nativeElement as HTMLElement;
+    const controls = [
+      ...element.querySelectorAll<HTMLButtonElement>('app-feed-post button[aria-label="Compartilhar"]'),
+    ];
+    expect(controls).toHaveLength(3); // none on the poll
+    for (const control of controls) control.click();
+    expect(ctx.sheet.shared.map((c) => c.text)).toEqual([
+      `Foto\nBatismo\n${SITE}/uploads/i1.jpg`,
+      'Culto\nMensagem\nhttp://x/a1.mp3',
+      'Vídeo\nhttps://www.youtube.com/watch?v=Louvor',
+    ]);
+    expect(ctx.sheet.shared.map((c) => c.text).join()).not.toContain(TEST_SETTINGS.youtubeApiKey);
+    // Sharing plays, likes and counts nothing.
+    expect([ctx.feed.playHit, ctx.feed.likeHit].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([ctx.youtube.played, ctx.modals]).toEqual([[], []]);
   });
 
   it('a failing YouTube request gives one alert per video, in turn, with status and error but never the key', async () => {

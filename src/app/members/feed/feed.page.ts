@@ -21,11 +21,13 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { TENANT_SETTINGS } from '../../../environments/build-settings';
 import { EventBus } from '../../event-bus';
 import type { NativeHttpFailure } from '../../platform/native-http/native-http';
+import { ShareSheet } from '../../platform/share/share-sheet';
 import { YoutubePlayer } from '../../platform/youtube/youtube-player';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import type { Media } from '../../services/media';
+import { postShareText } from '../../services/post-share-text';
 import { onlyRecords } from '../../services/records';
 import { deriveVideoFields } from '../../services/video-fields';
 import { ModalPage } from '../modal/modal.page';
@@ -66,6 +68,7 @@ export class FeedPage {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly youtube = inject(YoutubePlayer);
+  private readonly sheet = inject(ShareSheet);
   private readonly locale = inject(LOCALE_ID);
   private readonly youtubeKey = inject(TENANT_SETTINGS).youtubeApiKey;
   private readonly siteUrl = this.global.getUrl();
@@ -143,6 +146,10 @@ export class FeedPage {
 
   playVideo(post: Media): void {
     this.youtube.play(post.path);
+  }
+
+  share(post: Media): void {
+    void this.sheet.share({ text: postShareText(post, this.siteUrl) });
   }
 
   private show(posts: Media[], id: number): void {
