@@ -86,6 +86,20 @@ async function whatsAppTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The browser's share sheet replaced by a recorder of what it is given, taken or closed by the member. */
+function recordShares(page: Page, outcome: 'taken' | 'closed'): Promise<void> {
+  return page.addInitScript((closed) => {
+    window.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        window.__shared.push(data);
+        return closed ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve();
+      },
+    });
+  }, outcome === 'closed');
+}
+
 const CASES = [
   ...POSTS.map(([kind, text, lines]) => ['feed', kind, text, lines] as const),
   ...EVENTS.map(([kind, text, lines]) => ['agenda', kind, text, lines] as const),
@@ -110,15 +124,7 @@ test.describe('sharing', () => {
   });
 
   test.describe("with the browser's share sheet", () => {
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript(() => {
-        window.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data: unknown) => (window.__shared.push(data), Promise.resolve()),
-        });
-      });
-    });
+    test.beforeEach(({ page }) => recordShares(page, 'taken'));
 
     for (const [screen, kind, text, lines] of CASES) {
       test(`"Compartilhar" of ${kind} hands the sheet its text, and opens nothing else`, async ({ page }) => {
@@ -131,18 +137,7 @@ test.describe('sharing', () => {
   });
 
   test.describe('when the member closes the sheet', () => {
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript(() => {
-        window.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data: unknown) => (
-            window.__shared.push(data),
-            Promise.reject(new DOMException('Share canceled', 'AbortError'))
-          ),
-        });
-      });
-    });
+    test.beforeEach(({ page }) => recordShares(page, 'closed'));
 
     for (const [screen, kind, text] of [CASES[0], CASES[3]]) {
       test(`of ${kind}, nothing more happens: no alert, no other app, no error`, async ({ page }) => {
