@@ -87,8 +87,8 @@ async function whatsAppTexts(page: Page): Promise<string[]> {
 }
 
 /** The browser's share sheet replaced by a recorder of what it is given, taken or closed by the member. */
-function recordShares(page: Page, outcome: 'taken' | 'closed'): Promise<void> {
-  return page.addInitScript((closed) => {
+async function recordShares(page: Page, outcome: 'taken' | 'closed'): Promise<void> {
+  await page.addInitScript((closed) => {
     window.__shared = [];
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,

@@ -31,17 +31,18 @@ describe('plainText', () => {
     ['an object', { toString: () => '<b>x</b>' }, ''],
   ])('%s', (_case, markup, text) => expect(plainText(markup)).toBe(text));
 
-  it('never leaves a tag from markup without entities, whatever the markup', () => {
+  it('leaves no tag of any mix of text and markup, nor an empty line at either end', async () => {
     const tag = fc.constantFrom('p', 'b', 'br', 'div', 'a href="x"', 'img src=x', 'script', 'li', 'span style="x"');
+    // Words without "<" or "&": any "<" in the result would be left of the markup.
     const piece = fc.oneof(
-      fc.string().filter((s) => !s.includes('&')),
+      fc.string().map((s) => s.replace(/[<&]/g, '')),
       tag.map((t) => `<${t}>`),
       tag.map((t) => `</${t.split(' ')[0]}>`),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
         const text = plainText(pieces.join(''));
-        expect(text).not.toMatch(/<[a-zA-Z/!?]/);
+        expect(text).not.toContain('<');
         expect(text).not.toMatch(/\n\n\n|^\s|\s$/);
       }),
       { numRuns: 300 },
