@@ -17,7 +17,6 @@ function stringsXml({ appId, appName }) {
     <string name="title_activity_main">${name}</string>
     <string name="package_name">${appId}</string>
     <string name="custom_url_scheme">${appId}</string>
-    <string name="background_audio_channel">Reprodução de áudio</string>
 </resources>
 `;
 }

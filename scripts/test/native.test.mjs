@@ -73,7 +73,6 @@ const PERMISSIONS = [
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'POST_NOTIFICATIONS',
-  'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
 const QUERY_INTENTS = ['VIEW tel', 'VIEW mailto', 'SENDTO mailto', 'VIEW https'];
 // Launcher icons are 48 dp, adaptive-icon layers 108 dp.
@@ -136,7 +135,11 @@ function checkTenant(id) {
       assert.ok(existsSync(source), `${source} is the launcher activity`);
       const java = readFileSync(source, 'utf8');
       assert.match(java, new RegExp(`^package ${namespace.replace(/\./g, '\\.')};`, 'm'));
-      assert.match(java, /registerPlugin\(BackgroundAudioPlugin\.class\);\s*super\.onCreate\(/);
+      // The shell's one plugin of its own asks for the notification permission.
+      assert.match(java, /registerPlugin\(NotificationsPermissionPlugin\.class\);\s*super\.onCreate\(/);
+      const plugin = readFileSync(join(dirname(source), 'NotificationsPermissionPlugin.java'), 'utf8');
+      assert.match(plugin, /name = "NotificationsPermission"/);
+      assert.match(plugin, /alias = "notifications", strings = \{ Manifest\.permission\.POST_NOTIFICATIONS \}/);
       const strings = Object.fromEntries(
         [...readXml(file(`${RES}/values/strings.xml`)).querySelectorAll('string')].map((s) => [
           s.getAttribute('name'),
@@ -149,20 +152,60 @@ function checkTenant(id) {
       assert.equal(strings.custom_url_scheme, expected.appId);
     });
 
-    it('asks Android for exactly the permissions the app uses, with the media service and the queries', () => {
+    it('asks Android for exactly the permissions the app uses, with the queries', () => {
       const manifest = readXml(file('android/app/src/main/AndroidManifest.xml'));
       const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => attr(p, 'name'));
       assert.deepEqual(permissions.sort(), [...PERMISSIONS].sort());
-      const service = manifest.querySelector('application > service');
-      assert.equal(attr(service, 'name'), '.BackgroundAudioService');
-      assert.equal(attr(service, 'foregroundServiceType'), 'mediaPlayback');
-      assert.equal(attr(service, 'exported'), 'false');
+      // The media service is the plugin's, declared in its own manifest.
+      assert.equal(manifest.querySelector('application > service'), null);
       const intents = [...manifest.querySelectorAll('queries > intent')].map(
         (i) => `${attr(i.querySelector('action'), 'name').split('.').pop()} ${attr(i.querySelector('data'), 'scheme')}`,
       );
       assert.deepEqual(intents, QUERY_INTENTS);
       const packages = [...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'));
       assert.deepEqual(packages, ['com.whatsapp', 'com.whatsapp.w4b']);
+    });
+
+    it("builds the media session plugin into both apps, its service merged into Android's manifest", () => {
+      const settings = readFileSync(file('android/capacitor.settings.gradle'), 'utf8');
+      const dir = /project\(':capgo-capacitor-media-session'\)\.projectDir = new File\('([^']+)'\)/.exec(settings)?.[1];
+      assert.ok(dir, 'capacitor.settings.gradle includes the plugin');
+      assert.match(
+        readFileSync(file('android/app/capacitor.build.gradle'), 'utf8'),
+        /implementation project\(':capgo-capacitor-media-session'\)/,
+      );
+      // Gradle merges the plugin's manifest into the app's; its node_modules are the repository's.
+      const plugin = readXml(join(ROOT, 'android', dir, 'src/main/AndroidManifest.xml'));
+      const service = plugin.querySelector('application > service');
+      assert.equal(attr(service, 'name'), '.MediaSessionService');
+      assert.equal(attr(service, 'foregroundServiceType'), 'mediaPlayback');
+      const buttons = [...plugin.querySelectorAll('application > receiver intent-filter > action')];
+      assert.deepEqual(
+        buttons.map((a) => attr(a, 'name')),
+        ['android.intent.action.MEDIA_BUTTON'],
+      );
+      assert.match(
+        readFileSync(file('ios/App/CapApp-SPM/Package.swift'), 'utf8'),
+        /\.product\(name: "CapgoCapacitorMediaSession", package: "CapgoCapacitorMediaSession"\)/,
+      );
+    });
+
+    it('keeps no audio code of its own: no BackgroundAudio left in the native projects', () => {
+      const hits = [];
+      const walk = (dir) => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) walk(path);
+          else if (
+            /\.(java|kt|swift|xml|gradle|plist)$/.test(entry.name) &&
+            /BackgroundAudio|background_audio/.test(readFileSync(path, 'utf8'))
+          )
+            hits.push(path);
+        }
+      };
+      walk(file('android/app/src'));
+      walk(file('ios/App/App'));
+      assert.deepEqual(hits, []);
     });
 
     it('lets Android use plain HTTP for the stream host only', () => {

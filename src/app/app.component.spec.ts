@@ -6,7 +6,6 @@ import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
 import { AppComponent } from './app.component';
 import { EventBus } from './event-bus';
 import { provideFakeAudio } from './platform/audio/fake-audio';
-import { provideFakeBackgroundAudio } from './platform/background-audio/fake-background-audio';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from './platform/device/fake-device-platform';
 import { FakeExternalOpener, provideFakeExternalOpener } from './platform/opener/fake-external-opener';
 import { provideFakeNowPlaying } from './platform/now-playing/fake-now-playing';
@@ -23,7 +22,6 @@ function setUp() {
       provideFakeSystemUi(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
-      provideFakeBackgroundAudio(),
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);

@@ -1,6 +1,6 @@
 /** The values that differ from one church's build to another; fixed when the app is built. */
 export interface TenantSettings {
-  /** The app's name on the phone, also the title of its share sheet. */
+  /** The app's name on the phone: its share sheet's title, the artist beside the item on the lock screen. */
   appName: string;
   /** HTTPS site of the church, scheme and host only: base of the API and of every picture path. */
   siteUrl: string;

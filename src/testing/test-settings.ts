@@ -5,7 +5,7 @@ import type { TenantSettings } from '../environments/tenant-settings.model';
 
 /** A church of the tests' own, independent of the tenant the build was made for. */
 export const TEST_SETTINGS: TenantSettings = {
-  appName: 'Church App',
+  appName: 'Igreja Teste',
   siteUrl: 'https://church.example.org',
   devSiteUrl: 'http://localhost:3000',
   streamUrl: 'http://radio.example.org:8000/;stream.mp3',

@@ -7,9 +7,6 @@ import { WebCalendar } from './calendar/web-calendar';
 import { DomAudioElements } from './audio/dom-audio-elements';
 import { ElementNativeMedia } from './audio/element-native-media';
 import { NativeMedia } from './audio/native-media';
-import { BackgroundAudio } from './background-audio/background-audio';
-import { CapacitorBackgroundAudio } from './background-audio/capacitor-background-audio';
-import { WebBackgroundAudio } from './background-audio/web-background-audio';
 import { CapacitorContacts } from './contacts/capacitor-contacts';
 import { DeviceContacts } from './contacts/device-contacts';
 import { WebContacts } from './contacts/web-contacts';
@@ -28,8 +25,9 @@ import { Preferences } from './preferences/preferences';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
 import { ShareSheet } from './share/share-sheet';
 import { WebShareSheet } from './share/web-share-sheet';
-import { MediaSessionNowPlaying } from './now-playing/media-session-now-playing';
+import { CapacitorNowPlaying } from './now-playing/capacitor-now-playing';
 import { NowPlaying } from './now-playing/now-playing';
+import { WebNowPlaying } from './now-playing/web-now-playing';
 import { SystemYoutubePlayer } from './youtube/system-youtube-player';
 import { WebYoutubePlayer } from './youtube/web-youtube-player';
 import { YoutubePlayer } from './youtube/youtube-player';
@@ -56,14 +54,14 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(DeviceContacts, CapacitorContacts, WebContacts),
     ...byPlatform(DeviceCalendar, CapacitorCalendar, WebCalendar),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
-    ...byPlatform(BackgroundAudio, CapacitorBackgroundAudio, WebBackgroundAudio),
     ...byPlatform(ShareSheet, CapacitorShareSheet, WebShareSheet),
+    // iOS too: the plugin claims the lock screen; the page never sets the WebView's own session.
+    ...byPlatform(NowPlaying, CapacitorNowPlaying, WebNowPlaying),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },
     { provide: AudioElements, useClass: DomAudioElements },
     // The media player's semantics over the page's media stack, in the shell and in browsers.
     { provide: NativeMedia, useClass: ElementNativeMedia },
-    { provide: NowPlaying, useClass: MediaSessionNowPlaying },
   ];
 }

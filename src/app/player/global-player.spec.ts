@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { EventBus, type Topic } from '../event-bus';
 import { FakeAudioElements, FakeNativeMedia, provideFakeAudio } from '../platform/audio/fake-audio';
-import { FakeBackgroundAudio, provideFakeBackgroundAudio } from '../platform/background-audio/fake-background-audio';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/fake-now-playing';
 import type { Media } from '../services/media';
-import { GlobalPlayer, PLAYBACK_ERROR } from './global-player';
+import { provideTestSettings } from '../../testing/test-settings';
+import { GlobalPlayer, PLAYBACK_ERROR, STALL_TICKS } from './global-player';
 
 type Kind = 'android' | 'ios';
 const radio: Media = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://radio.example.org:8000/;stream.mp3' };
@@ -20,7 +20,7 @@ function setUp(kind: Kind) {
       provideFakeDevicePlatform(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
-      provideFakeBackgroundAudio(),
+      provideTestSettings(),
       {
         provide: AlertController,
         useValue: { create: async (o: { message: string }) => ({ present: async () => alerts.push(o.message) }) },
@@ -51,7 +51,6 @@ function setUp(kind: Kind) {
     objects,
     calls,
     nowPlaying: TestBed.inject(FakeNowPlaying),
-    background: TestBed.inject(FakeBackgroundAudio),
   };
 }
 
@@ -244,23 +243,70 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s', (kind) => {
   it('names the item on the system controls and routes their buttons to the player', async () => {
     const ctx = setUp(kind);
     ctx.bus.publish('media:play', { ...sermon, thumbnail: 'http://localhost:3000/uploads/a1.jpg' });
-    expect(ctx.nowPlaying.item).toEqual({ title: 'Culto de domingo', artwork: 'http://localhost:3000/uploads/a1.jpg' });
+    expect(ctx.nowPlaying.item).toEqual({
+      title: 'Culto de domingo',
+      artist: 'Igreja Teste',
+      album: 'Áudio',
+      artwork: 'http://localhost:3000/uploads/a1.jpg',
+      live: false,
+    });
     ctx.nowPlaying.controls?.pause();
     expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([false, false]);
     ctx.nowPlaying.controls?.play();
     expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([true, true]);
   });
+
+  it('runs a press only when it changes something, as the bar shows one icon at a time', async () => {
+    const ctx = setUp(kind);
+    await arrange(ctx, 'playing');
+    ctx.nowPlaying.controls?.play();
+    ctx.nowPlaying.controls?.pause();
+    ctx.nowPlaying.controls?.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.calls()).toEqual(['0: pause']);
+    expect(ctx.published).toEqual(['media:position 0']);
+  });
+
+  it('seeks a post from the lock screen the way the slider does, and never the radio', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    ctx.nowPlaying.controls?.seekTo(42);
+    ctx.bus.publish('media:play', radio, true);
+    ctx.nowPlaying.controls?.seekTo(7);
+    expect(ctx.published.filter((p) => p.startsWith('media:setCurrentTime'))).toEqual(['media:setCurrentTime 42']);
+  });
+
+  it('tells the system the position of a post each second, and none for the radio', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    const object = ctx.elements[0] ?? ctx.objects[0];
+    Object.assign(object, kind === 'android' ? { duration: 300, currentTime: 12 } : { duration: 300, position: 12 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.nowPlaying.position).toEqual({ duration: 300, position: 12 });
+    ctx.bus.publish('media:play', radio, true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctx.nowPlaying.position).toBeUndefined();
+  });
 });
 
-describe('GlobalPlayer background playback', () => {
-  it('keeps the media service from the first start through pauses, and ends it when the bar closes', () => {
+describe('GlobalPlayer now playing', () => {
+  it('connects once, shows each item, keeps the session through pauses and closes it with the bar', () => {
     const ctx = setUp('android');
     ctx.bus.publish('media:play', sermon);
     ctx.player.pauseAudio();
-    expect(ctx.background.running).toBe(true);
+    ctx.bus.publish('media:play', radio, true);
+    expect(ctx.nowPlaying.shown).toBe(true);
     ctx.player.closeBar();
-    expect(ctx.background.running).toBe(false);
-    expect(ctx.background.calls).toEqual(['start Culto de domingo', 'stop']);
+    expect(ctx.nowPlaying.calls).toEqual([
+      'connect',
+      'show Culto de domingo',
+      'playing',
+      'paused',
+      'show Ao vivo',
+      'playing',
+      'paused',
+      'close',
+    ]);
   });
 });
 
@@ -275,5 +321,99 @@ describe('GlobalPlayer seeking', () => {
     ctx.bus.publish('media:setCurrentTime', seconds);
     if (kind === 'android') expect(ctx.elements[0].currentTime).toBe(expected);
     else expect(ctx.objects[0].calls).toContain(expected);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: a live stream that goes silent', (kind) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Plays the radio with its position moving `moving` seconds, then standing still. */
+  async function playThenFreeze(ctx: Context, moving: number) {
+    ctx.bus.publish('media:play', radio, true);
+    let position = 0;
+    for (let second = 0; second < moving; second += 1) {
+      position += 1;
+      setPosition(ctx, position);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  }
+
+  const setPosition = (ctx: Context, seconds: number) => {
+    const element = ctx.elements.at(-1);
+    const object = ctx.objects.at(-1);
+    if (kind === 'android' && element) element.currentTime = seconds;
+    else if (object) object.position = seconds;
+  };
+  const pauses = (ctx: Context) => ctx.published.filter((p) => p === 'media:pause');
+
+  it('after 10 s without progress while playing: one pause, one alert, the connection closed', async () => {
+    const ctx = setUp(kind);
+    await playThenFreeze(ctx, 5);
+    await vi.advanceTimersByTimeAsync((STALL_TICKS - 1) * 1000);
+    expect(ctx.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pauses(ctx)).toEqual(['media:pause']);
+    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+    expect(ctx.player.isPlaying()).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(pauses(ctx)).toHaveLength(1);
+    expect(ctx.alerts).toHaveLength(1);
+    expect(ctx.calls().slice(-2)).toEqual(kind === 'android' ? ['0: pause', '0: load '] : ['0: pause', '0: release']);
+  });
+
+  it.each([
+    ['the bar play icon', (ctx: Context) => ctx.player.playAudioAgain()],
+    ['the radio screen (forced)', (ctx: Context) => ctx.bus.publish('media:play', radio, true)],
+  ])('the next play after a stall opens the stream afresh: %s', async (_, play) => {
+    const ctx = setUp(kind);
+    await playThenFreeze(ctx, 1);
+    await vi.advanceTimersByTimeAsync(STALL_TICKS * 1000);
+    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+    ctx.elements.forEach((e) => (e.calls.length = 0));
+    ctx.objects.forEach((o) => (o.calls.length = 0));
+    play(ctx);
+    expect(ctx.player.isPlaying()).toBe(true);
+    const last = kind === 'android' ? ctx.elements.at(-1) : ctx.objects.at(-1);
+    // A new element or object, or the same element loading its source again, then playing.
+    const fresh = kind === 'android' ? ctx.calls().includes(`0: load ${radio.path}`) || ctx.elements.length > 1 : true;
+    expect(fresh).toBe(true);
+    expect(last?.calls.at(-1)).toBe('play');
+    if (kind === 'ios') expect(ctx.objects).toHaveLength(2);
+  });
+
+  it('a moving position keeps the radio playing, however long', async () => {
+    const ctx = setUp(kind);
+    await playThenFreeze(ctx, 60);
+    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying()]).toEqual([[], [], true]);
+  });
+
+  it('progress within the 10 s starts the count again', async () => {
+    const ctx = setUp(kind);
+    await playThenFreeze(ctx, 2);
+    await vi.advanceTimersByTimeAsync((STALL_TICKS - 2) * 1000);
+    setPosition(ctx, 2.5);
+    await vi.advanceTimersByTimeAsync((STALL_TICKS - 2) * 1000);
+    expect(ctx.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+  });
+
+  it('a paused radio never stalls, and a resume starts the count afresh', async () => {
+    const ctx = setUp(kind);
+    await playThenFreeze(ctx, 3);
+    await vi.advanceTimersByTimeAsync(5000);
+    ctx.player.pauseAudio();
+    await vi.advanceTimersByTimeAsync(60_000);
+    ctx.player.playAudioAgain();
+    await vi.advanceTimersByTimeAsync((STALL_TICKS - 1) * 1000);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  it('a post whose position stands still is not a stall (it may still be loading)', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying()]).toEqual([[], [], true]);
   });
 });

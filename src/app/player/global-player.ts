@@ -1,15 +1,19 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, signal } from '@angular/core';
 
+import { TENANT_SETTINGS } from '../../environments/build-settings';
 import { EventBus } from '../event-bus';
 import { AudioElements } from '../platform/audio/audio-elements';
-import { BackgroundAudio } from '../platform/background-audio/background-audio';
 import { NativeMedia } from '../platform/audio/native-media';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
-import type { Media } from '../services/media';
+import { LIVE_ID, type Media } from '../services/media';
+import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
+import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
+/** Ticks without progress after which a live stream counts as failed: 10 s of silence. */
+export const STALL_TICKS = 10;
 export const PLAYBACK_ERROR = 'Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.';
 
 /**
@@ -21,7 +25,8 @@ export class GlobalPlayer {
   private readonly bus = inject(EventBus);
   private readonly platform = inject(DevicePlatform);
   private readonly nowPlaying = inject(NowPlaying);
-  private readonly background = inject(BackgroundAudio);
+  private readonly appName = inject(TENANT_SETTINGS).appName;
+  private readonly stall = new StallWatch(STALL_TICKS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
@@ -44,6 +49,18 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
+    // The system's buttons do what the bar's icons do; a seek goes the slider's way.
+    this.nowPlaying.connect({
+      play: () => {
+        if (!this.isPlaying()) this.playAudioAgain();
+      },
+      pause: () => {
+        if (this.isPlaying()) this.pauseAudio();
+      },
+      seekTo: (seconds) => {
+        if (this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
+      },
+    });
   }
 
   playAudio(media: Media): void {
@@ -53,10 +70,7 @@ export class GlobalPlayer {
     this.media = media;
     this.mediaName = media._id;
     this.mediaNameShow.set(media.name);
-    this.nowPlaying.show(
-      { title: media.name, artwork: media.thumbnail },
-      { play: () => this.playAudioAgain(), pause: () => this.pauseAudio() },
-    );
+    this.nowPlaying.show(nowPlayingItem(media, this.appName));
     backend.play();
     this.setPlaying(true);
     this.bus.publish('media:duration', this.getDuration());
@@ -91,7 +105,7 @@ export class GlobalPlayer {
   }
 
   getCurrentPosition(): void {
-    this.backend.position((seconds) => this.bus.publish('media:position', seconds));
+    this.announcePosition(() => undefined);
   }
 
   /** One tick of the progress timer; the timer stops itself once playback has paused. */
@@ -101,14 +115,16 @@ export class GlobalPlayer {
       this.progress = undefined;
       return;
     }
-    this.bus.publish('media:duration', this.getDuration());
-    this.getCurrentPosition();
+    const duration = this.getDuration();
+    const media = this.media;
+    this.bus.publish('media:duration', duration);
+    this.announcePosition((seconds) => this.afterTick(media, duration, seconds));
   }
 
   closeBar(): void {
     this.pauseAudio();
     this.footerHidden.set(true);
-    void this.background.stop();
+    this.nowPlaying.close();
   }
 
   /** Opens the player screen for the current item over everything. */
@@ -144,10 +160,33 @@ export class GlobalPlayer {
 
   private setPlaying(playing: boolean): void {
     this.isPlaying.set(playing);
+    // The media service stays through a pause (Android refuses to start it again from the
+    // background, so the lock screen could not resume); only closing the bar ends it.
     this.nowPlaying.setPlaying(playing);
-    // The service stays through a pause, so the system's controls can resume from the lock
-    // screen (Android refuses to start it again from the background); only closing ends it.
-    if (playing) void this.background.start({ title: this.mediaNameShow() });
+    if (playing) this.stall.reset();
+  }
+
+  private announcePosition(then: (seconds: number) => void): void {
+    this.backend.position((seconds) => {
+      this.bus.publish('media:position', seconds);
+      then(seconds);
+    });
+  }
+
+  /**
+   * A live stream whose position stands still for 10 s while it plays fails like a playback
+   * error (a stalled server or a weak signal keeps the connection open but sends nothing).
+   * A post is left alone: a file that still loads on a slow network is not failing.
+   */
+  private afterTick(media: Media | undefined, duration: number, seconds: number): void {
+    if (media !== this.media || !this.isPlaying()) return;
+    if (media?._id !== LIVE_ID) this.nowPlaying.setPosition(duration, seconds);
+    else if (this.stall.stalled(seconds)) this.onStall();
+  }
+
+  private onStall(): void {
+    void this.onError();
+    this.backend.drop();
   }
 
   private startProgress(): void {

@@ -9,6 +9,8 @@ export interface PlayerBackend {
   switchTo(path: string): void;
   /** Android only: a new element on the same source, so a stream opens a fresh connection. */
   renew(): void;
+  /** The source went silent: closes its connection now; the next play opens it afresh. */
+  drop(): void;
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
@@ -20,6 +22,9 @@ export interface PlayerBackend {
 /** Android: the page's audio element. Duration NaN until known, infinite for a live stream. */
 export class ElementBackend implements PlayerBackend {
   private element?: HTMLAudioElement;
+  /** The item's address, also while a dropped element has none. */
+  private src = '';
+  private dropped = false;
   private onError: () => void = () => undefined;
   /** The source was a live stream (an infinite duration) at some point since it was loaded. */
   private live = false;
@@ -37,6 +42,8 @@ export class ElementBackend implements PlayerBackend {
   create(path: string, onError: () => void): void {
     this.onError = onError;
     this.live = false;
+    this.src = path;
+    this.dropped = false;
     this.element = this.elements.create(path);
     this.element.addEventListener('error', this.errorListener);
     this.element.addEventListener('durationchange', this.durationListener);
@@ -46,6 +53,8 @@ export class ElementBackend implements PlayerBackend {
   switchTo(path: string): void {
     if (!this.element) return;
     this.live = false;
+    this.src = path;
+    this.dropped = false;
     this.element.src = path;
     this.element.load();
   }
@@ -53,17 +62,24 @@ export class ElementBackend implements PlayerBackend {
   renew(): void {
     const old = this.element;
     if (!old) return;
-    const src = old.src;
     old.removeEventListener('error', this.errorListener);
     old.removeEventListener('durationchange', this.durationListener);
     old.removeEventListener('ended', this.endedListener);
     old.pause();
     old.removeAttribute('src');
     old.load(); // closes the old connection
-    this.create(src, this.onError);
+    this.create(this.src, this.onError);
+  }
+
+  drop(): void {
+    if (!this.element || this.dropped) return;
+    this.dropped = true;
+    this.element.removeAttribute('src');
+    this.element.load();
   }
 
   play(): void {
+    if (this.element && this.dropped) this.switchTo(this.src);
     this.element?.play().catch((err: unknown) => console.warn('Player: play was refused', err));
   }
 
@@ -87,6 +103,8 @@ export class ElementBackend implements PlayerBackend {
 /** Every other platform: the media player's object. Duration -1 until known, seek in ms. */
 export class NativeBackend implements PlayerBackend {
   private object?: NativeMediaObject;
+  private src = '';
+  private dropped = false;
   private onError: () => void = () => undefined;
 
   constructor(private readonly media: NativeMedia) {}
@@ -97,6 +115,8 @@ export class NativeBackend implements PlayerBackend {
 
   create(path: string, onError: () => void): void {
     this.onError = onError;
+    this.src = path;
+    this.dropped = false;
     this.object = this.media.create(path);
     this.object.onError(() => onError());
   }
@@ -110,7 +130,14 @@ export class NativeBackend implements PlayerBackend {
     // The native object resumes where it was; a forced resume re-applies the record instead.
   }
 
+  drop(): void {
+    if (!this.object || this.dropped) return;
+    this.dropped = true;
+    this.object.release();
+  }
+
   play(): void {
+    if (this.object && this.dropped) this.create(this.src, this.onError);
     this.object?.play();
   }
 

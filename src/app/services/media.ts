@@ -1,5 +1,8 @@
 import type { RecordShape } from './record-shape';
 
+/** The `_id` and `name` of the live radio's record. */
+export const LIVE_ID = 'Ao vivo';
+
 /** A feed post, and at the same time the playable item of the app's player. */
 export interface Media {
   _id: string;

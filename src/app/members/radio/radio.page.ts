@@ -6,7 +6,7 @@ import { EventBus } from '../../event-bus';
 import { ArmedLoader } from '../../player/armed-loader';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { GlobalService } from '../../services/global.service';
-import type { Media } from '../../services/media';
+import { LIVE_ID, type Media } from '../../services/media';
 import { LOADER_LIMIT_MS } from '../modal/modal.page';
 
 /** The live radio: entering starts the stream; one big image stops and starts it. */
@@ -45,7 +45,7 @@ export class RadioPage {
 
   play(): void {
     this.showLoader();
-    const live: Media = { name: 'Ao vivo', _id: 'Ao vivo', path: this.global.getStreamUrl() };
+    const live: Media = { name: LIVE_ID, _id: LIVE_ID, path: this.global.getStreamUrl() };
     this.bus.publish('media:play', live, true);
     this.isPlaying.set(true);
   }

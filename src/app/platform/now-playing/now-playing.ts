@@ -1,19 +1,50 @@
-/** What the lock screen and the notification area show of the item playing. */
+/** What the lock screen and the notification show of the current item. */
 export interface NowPlayingItem {
+  /** The item's name. */
   title: string;
-  artwork?: string;
+  /** The church's name. */
+  artist: string;
+  /** A second line where the platform shows one ("Rádio ao vivo", "Áudio"). */
+  album: string;
+  /** An absolute http(s) address, or one of the app's own pictures ("assets/..."). */
+  artwork: string;
+  /** A live stream: no duration, no position, no seek. */
+  live: boolean;
 }
 
+/** The player's operations that the system's buttons run. */
 export interface NowPlayingControls {
-  play: () => void;
-  pause: () => void;
+  play(): void;
+  pause(): void;
+  /** Seconds from the start; only offered for items that are not live. */
+  seekTo(seconds: number): void;
 }
 
 /**
- * The system's now-playing controls. Browsers and the shells' WebViews: the Media Session API
- * where it exists (Chrome on Android, Safari on iOS); elsewhere nothing happens.
+ * The system's now-playing controls: the Android notification and lock screen (with the
+ * foreground media service that keeps the audio going), the iOS lock screen and Control Centre,
+ * a browser's media keys and media hub. No method ever throws or rejects: a failure is logged
+ * and the audio goes on.
  */
 export abstract class NowPlaying {
-  abstract show(item: NowPlayingItem, controls: NowPlayingControls): void;
+  /**
+   * Routes the system's play, pause and seek presses to `controls`; called once per run.
+   * Android and iOS: the buttons are registered with the system at the first `show`, once.
+   * Browser: the page's Media Session action handlers.
+   */
+  abstract connect(controls: NowPlayingControls): void;
+  /**
+   * Shows the item. Android: the first item of the run asks for the notification permission
+   * (Android 13+, only if never answered); a refusal only hides the notification.
+   */
+  abstract show(item: NowPlayingItem): void;
+  /**
+   * Play or pause button to match. Android: playing or paused, the media service runs
+   * (Android 12+ refuses to start it again from the background).
+   */
   abstract setPlaying(playing: boolean): void;
+  /** Length and position of an item that is not live, in seconds. */
+  abstract setPosition(duration: number, position: number): void;
+  /** Removes the notification and ends the media service; a later play shows the item again. */
+  abstract close(): void;
 }

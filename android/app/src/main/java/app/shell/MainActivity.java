@@ -8,7 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself must be known before the bridge starts in super.onCreate.
-        registerPlugin(BackgroundAudioPlugin.class);
+        registerPlugin(NotificationsPermissionPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

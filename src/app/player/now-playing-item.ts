@@ -1,0 +1,30 @@
+import type { NowPlayingItem } from '../platform/now-playing/now-playing';
+import { LIVE_ID, type Media } from '../services/media';
+
+/** The church's logo, shown for the radio and for a post without a picture. */
+export const LOGO = 'assets/imgs/logo.png';
+
+/** What the lock screen and the notification show of an item. */
+export function nowPlayingItem(media: Media, appName: string): NowPlayingItem {
+  const live = media._id === LIVE_ID;
+  return {
+    title: typeof media.name === 'string' ? media.name : '',
+    artist: appName,
+    album: live ? 'Rádio ao vivo' : 'Áudio',
+    artwork: live ? LOGO : pictureOf(media.thumbnail),
+    live,
+  };
+}
+
+/** A post's picture when it is a picture address of the web; the logo otherwise. */
+function pictureOf(thumbnail: unknown): string {
+  if (typeof thumbnail !== 'string') return LOGO;
+  try {
+    const address = new URL(thumbnail);
+    const web = address.protocol === 'https:' || address.protocol === 'http:';
+    // The feed prefixes the site's address, so a post without a picture points at the site itself.
+    return web && address.pathname.length > 1 ? address.href : LOGO;
+  } catch {
+    return LOGO;
+  }
+}
