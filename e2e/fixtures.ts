@@ -6,7 +6,31 @@ declare global {
   interface Window {
     __opened: [string, string | undefined][];
     __cspViolations: string[];
+    /** Every media element the app started, with `recordAudio`. */
+    __audio: HTMLMediaElement[];
   }
+}
+
+/** Keeps every audio element the app plays, so a test can tell what the member hears. */
+export async function recordAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__audio = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__audio.includes(this)) window.__audio.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The position of the audio the app played last, in seconds (0 before any). */
+export async function audioPosition(page: Page): Promise<number> {
+  return page.evaluate(() => window.__audio.at(-1)?.currentTime ?? 0);
+}
+
+/** Whether the audio the app played last is paused (null before any). */
+export async function audioPaused(page: Page): Promise<boolean | null> {
+  return page.evaluate(() => window.__audio.at(-1)?.paused ?? null);
 }
 
 /** Addresses the app handed to `window.open`, in order, as [address, target]. */

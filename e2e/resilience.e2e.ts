@@ -2,7 +2,17 @@ import http from 'node:http';
 
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { API_URL, STREAM_URL, alertTexts, countRequests, expect, expectNoLoader, test } from './fixtures';
+import {
+  API_URL,
+  STREAM_URL,
+  alertTexts,
+  audioPosition,
+  countRequests,
+  expect,
+  expectNoLoader,
+  recordAudio,
+  test,
+} from './fixtures';
 
 const cors = { 'access-control-allow-origin': '*' };
 /** The short overlay ends by itself after 1000 ms; a little more for the animation. */
@@ -247,7 +257,80 @@ async function radioThatHangsUp(ms: number): Promise<{ url: string; close: () =>
   return { url: `http://127.0.0.1:${port}/;stream.mp3`, close: () => server.close() };
 }
 
+/**
+ * A radio that goes silent: relays the real stream for `ms`, then keeps the connection open and
+ * sends nothing more, as a stalled server or a weak signal does.
+ */
+async function radioThatFallsSilent(
+  ms: number,
+): Promise<{ url: string; silentSince: () => number; close: () => void }> {
+  let silentSince = 0;
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((_req, res) => {
+    http.get(STREAM_URL, (upstream) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Access-Control-Allow-Origin': '*' });
+      upstream.pipe(res);
+      setTimeout(() => {
+        upstream.unpipe(res);
+        upstream.destroy();
+        silentSince = Date.now();
+      }, ms);
+    });
+  });
+  server.on('connection', (socket) => sockets.add(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/;stream.mp3`,
+    silentSince: () => silentSince,
+    close: () => (sockets.forEach((s) => s.destroy()), server.close()),
+  };
+}
+
 test.describe('radio', () => {
+  test('a stream that stays open but goes silent gives one alert within 12 s, and the next tap plays again', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const radio = await radioThatFallsSilent(4000);
+    const streamOrigin = new URL(STREAM_URL).origin;
+    await page.route(`${streamOrigin}/**`, (route) => route.continue({ url: radio.url }));
+    await recordAudio(page);
+    await page.goto('/members/radio');
+    await expectNoLoader(page);
+    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+
+    // The member hears the audio already received, then silence: from then on, 10 s to the alert.
+    const alert = page.getByText('Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.');
+    let heard = 0;
+    let heardAt = Date.now();
+    while (!(await alert.isVisible()) && Date.now() - heardAt < 20_000) {
+      const position = await audioPosition(page);
+      if (position > heard) [heard, heardAt] = [position, Date.now()];
+      await page.waitForTimeout(200);
+    }
+    await expect(alert).toBeVisible({ timeout: 1 });
+    const silence = Date.now() - heardAt;
+    expect(radio.silentSince()).toBeGreaterThan(0);
+    expect(heard).toBeGreaterThan(3);
+    expect(silence).toBeGreaterThan(9000);
+    expect(silence).toBeLessThan(12_000);
+    await page.waitForTimeout(2000);
+    expect(await alertTexts(page)).toHaveLength(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Tocar a rádio' })).toBeVisible();
+
+    await page.unroute(`${streamOrigin}/**`);
+    radio.close();
+    const streams = countRequests(page, streamOrigin);
+    await page.getByRole('button', { name: 'Tocar a rádio' }).click();
+    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+    await expectNoLoader(page, 6000);
+    expect(streams()).toBeGreaterThan(0);
+    await page.waitForTimeout(2000);
+    expect(await alertTexts(page)).toEqual([]);
+  });
+
   test('a stream cut mid-play gives one alert, and the next tap plays again', async ({ page }) => {
     const radio = await radioThatHangsUp(3000);
     const streamOrigin = new URL(STREAM_URL).origin;
