@@ -27,6 +27,7 @@ async function press(page: Page, action: 'play' | 'pause'): Promise<void> {
   await page.evaluate((a) => window.__sessionActions[a]?.({ action: a }), action);
 }
 
+const canSeek = (page: Page) => page.evaluate(() => typeof window.__sessionActions['seekto'] === 'function');
 const session = (page: Page) =>
   page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title ?? null,
@@ -39,6 +40,8 @@ test.describe('system media controls', () => {
     await page.goto('/members/radio');
     await expectNoLoader(page);
     await expect.poll(() => session(page)).toEqual({ title: 'Ao vivo', artist: 'Vida Nova', state: 'playing' });
+    // Live: nothing to seek.
+    expect(await canSeek(page)).toBe(false);
 
     await press(page, 'pause');
     await expect.poll(() => audioPaused(page)).toBe(true);
@@ -54,6 +57,7 @@ test.describe('system media controls', () => {
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await expect(bar.getByRole('button', { name: 'Pausar' })).toBeVisible();
     await expect.poll(() => session(page)).toEqual({ title: 'Oração da manhã', artist: 'Vida Nova', state: 'playing' });
+    expect(await canSeek(page)).toBe(true);
 
     await press(page, 'pause');
     await expect(bar.getByRole('button', { name: 'Tocar' })).toBeVisible();
