@@ -287,6 +287,26 @@ async function radioThatFallsSilent(
   };
 }
 
+/**
+ * After the alert: OK shows the play image; with the real stream back, one tap plays it from a
+ * fresh connection, without another alert.
+ */
+async function tapPlaysAgain(page: Page, radio: { close: () => void }): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Tocar a rádio' })).toBeVisible();
+  const streamOrigin = new URL(STREAM_URL).origin;
+  await page.unroute(`${streamOrigin}/**`);
+  radio.close();
+  const streams = countRequests(page, streamOrigin);
+  await page.getByRole('button', { name: 'Tocar a rádio' }).click();
+  await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+  // The overlay closes at the first position reported, long before its own 8 s limit.
+  await expectNoLoader(page, 6000);
+  expect(streams()).toBeGreaterThan(0);
+  await page.waitForTimeout(2000);
+  expect(await alertTexts(page)).toEqual([]);
+}
+
 test.describe('radio', () => {
   test('a stream that stays open but goes silent gives one alert within 12 s, and the next tap plays again', async ({
     page,
@@ -317,18 +337,7 @@ test.describe('radio', () => {
     expect(silence).toBeLessThan(12_000);
     await page.waitForTimeout(2000);
     expect(await alertTexts(page)).toHaveLength(1);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'Tocar a rádio' })).toBeVisible();
-
-    await page.unroute(`${streamOrigin}/**`);
-    radio.close();
-    const streams = countRequests(page, streamOrigin);
-    await page.getByRole('button', { name: 'Tocar a rádio' }).click();
-    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
-    await expectNoLoader(page, 6000);
-    expect(streams()).toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
-    expect(await alertTexts(page)).toEqual([]);
+    await tapPlaysAgain(page, radio);
   });
 
   test('a stream cut mid-play gives one alert, and the next tap plays again', async ({ page }) => {
@@ -343,18 +352,6 @@ test.describe('radio', () => {
     await expect(alert).toBeVisible({ timeout: 9000 });
     await page.waitForTimeout(1000);
     expect(await alertTexts(page)).toHaveLength(1);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'Tocar a rádio' })).toBeVisible();
-
-    await page.unroute(`${streamOrigin}/**`);
-    radio.close();
-    const streams = countRequests(page, streamOrigin);
-    await page.getByRole('button', { name: 'Tocar a rádio' }).click();
-    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
-    // The overlay closes at the first position reported, long before its own 8 s limit.
-    await expectNoLoader(page, 6000);
-    expect(streams()).toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
-    expect(await alertTexts(page)).toEqual([]);
+    await tapPlaysAgain(page, radio);
   });
 });
