@@ -1,32 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { type RowMetrics, rowWindow } from './row-window';
+import { ListViewport } from './list-viewport';
+import { listWindow } from './row-window';
 
 /** Rows drawn beyond either edge of the screen: about two flicks' worth. */
 const OVERSCAN = 8;
 /** A Material item's height, for the space of rows not drawn until one is measured. */
 const ASSUMED_ROW_HEIGHT = 48;
-
-const sameMetrics = (a: RowMetrics, b: RowMetrics) =>
-  a.rowHeight === b.rowHeight && a.rowsTop === b.rowsTop && a.viewportHeight === b.viewportHeight;
-
-interface ScrollHost extends HTMLElement {
-  getScrollElement?: () => Promise<HTMLElement>;
-}
 
 /**
  * A directory's entries as a list of tappable names. A church's list can hold thousands of
@@ -68,24 +51,17 @@ export class NameListComponent<T extends object> {
   readonly choose = output<T>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly metrics = signal<RowMetrics>(
-    { rowHeight: 0, rowsTop: 0, viewportHeight: 0 },
-    { equal: sameMetrics },
-  );
-  private scroller?: HTMLElement;
-  private resizes?: ResizeObserver;
-  private destroyed = false;
+  private readonly measuredHeight = signal(0);
   // A scroll moves the rows; only a change of size (rows drawn, larger text) changes their height.
-  private readonly onScroll = () => this.measure(false);
-  private readonly onResize = () => this.measure(true);
+  private readonly viewport = new ListViewport(this.host, () =>
+    this.measuredHeight.set(this.measuredRowHeight() ?? this.measuredHeight()),
+  );
 
   /** Also each row's least height: a row just added is flat until the toolkit has drawn it. */
-  readonly rowHeight = computed(() => this.metrics().rowHeight || ASSUMED_ROW_HEIGHT);
+  readonly rowHeight = computed(() => this.measuredHeight() || ASSUMED_ROW_HEIGHT);
   readonly window = computed(() => {
-    const metrics = this.metrics();
-    // Until a drawn row has been measured, a laid-out screen goes by the usual height.
-    const known = metrics.viewportHeight > 0 ? { ...metrics, rowHeight: this.rowHeight() } : metrics;
-    return rowWindow(this.entries().length, known, OVERSCAN);
+    const rowHeight = this.rowHeight();
+    return listWindow(this.entries().length, () => rowHeight, this.viewport.view(), { overscan: OVERSCAN });
   });
   readonly rows = computed(() => {
     const { start, end } = this.window();
@@ -93,53 +69,8 @@ export class NameListComponent<T extends object> {
       .slice(start, end)
       .map((entry, i) => ({ entry, place: start + i }));
   });
-  readonly spaceBefore = computed(() => this.window().start * this.rowHeight());
-  readonly spaceAfter = computed(() => (this.entries().length - this.window().end) * this.rowHeight());
-
-  constructor() {
-    afterNextRender(() => void this.watchScrolling());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.scroller?.removeEventListener('scroll', this.onScroll);
-      this.resizes?.disconnect();
-    });
-  }
-
-  private async watchScrolling(): Promise<void> {
-    const content = this.host.closest<ScrollHost>('ion-content');
-    let scroller: HTMLElement | undefined;
-    try {
-      scroller = (await content?.getScrollElement?.()) ?? undefined;
-    } catch {
-      scroller = undefined;
-    }
-    // Without a scrolling area the first rows stay drawn; a screen already gone needs nothing.
-    if (!scroller || this.destroyed) return;
-    this.scroller = scroller;
-    scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    if (typeof ResizeObserver === 'function') {
-      // Measured when something moved, never in the middle of a drawing (which would force a
-      // layout of its own): the screen's size, and the list's, which changes as its rows finish
-      // drawing or as a search makes it shorter (the browser then also scrolls back, if needed).
-      this.resizes = new ResizeObserver(this.onResize);
-      this.resizes.observe(scroller);
-      this.resizes.observe(this.host);
-    }
-    this.measure(true);
-  }
-
-  private measure(rowsToo: boolean): void {
-    const scroller = this.scroller;
-    // A screen hidden under the next one measures as nothing: keep the last measurements.
-    if (!scroller || scroller.clientHeight === 0) return;
-    const space = this.host.querySelector('.space');
-    if (!space) return;
-    this.metrics.set({
-      rowHeight: (rowsToo ? this.measuredRowHeight() : undefined) ?? this.metrics().rowHeight,
-      rowsTop: Math.round(space.getBoundingClientRect().top - scroller.getBoundingClientRect().top),
-      viewportHeight: scroller.clientHeight,
-    });
-  }
+  readonly spaceBefore = computed(() => this.window().spaceBefore);
+  readonly spaceAfter = computed(() => this.window().spaceAfter);
 
   /** The rows' pitch, once every drawn row has its toolkit's drawing (before, it is text high). */
   private measuredRowHeight(): number | undefined {

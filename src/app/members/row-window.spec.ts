@@ -1,33 +1,99 @@
-import { FIRST_ROWS, type RowMetrics, rowWindow } from './row-window';
+import { FIRST_ROWS, type ListView, listWindow } from './row-window';
 
-const at = (rowsTop: number, viewportHeight = 480, rowHeight = 48): RowMetrics => ({
-  rowHeight,
-  rowsTop,
-  viewportHeight,
-});
+const at = (rowsTop: number, viewportHeight = 480): ListView => ({ rowsTop, viewportHeight });
+const rows = (height: number) => () => height;
 
-describe('rowWindow', () => {
+describe('listWindow with rows of one height', () => {
   it.each([
-    ['the top of a long list', 5000, at(8), 2, { start: 0, end: 12 }],
-    ['scrolled into the middle', 5000, at(-48 * 100), 2, { start: 98, end: 112 }],
-    ['half a row scrolled past', 5000, at(-24), 2, { start: 0, end: 13 }],
-    ['the end of the list', 5000, at(-48 * 4990), 2, { start: 4988, end: 5000 }],
-    ['a list shorter than the screen', 3, at(8), 2, { start: 0, end: 3 }],
-    ['an empty list', 0, at(8), 2, { start: 0, end: 0 }],
-    ['scrolled past the end of a list that just got shorter', 5, at(-48 * 100), 2, { start: 0, end: 5 }],
-    ['scrolled past the end, longer list', 40, at(-48 * 100), 2, { start: 28, end: 40 }],
-    ['the rows far below the screen', 5000, at(2000), 2, { start: 0, end: 2 }],
-    ['taller rows (large text)', 5000, at(-96 * 10, 480, 96), 1, { start: 9, end: 16 }],
-  ])('%s', (_, count, metrics, overscan, expected) => {
-    expect(rowWindow(count, metrics, overscan)).toEqual(expected);
+    ['the top of a long list', 5000, at(8), 48, 2, { start: 0, end: 12 }],
+    ['scrolled into the middle', 5000, at(-48 * 100), 48, 2, { start: 98, end: 112 }],
+    ['half a row scrolled past', 5000, at(-24), 48, 2, { start: 0, end: 13 }],
+    ['the end of the list', 5000, at(-48 * 4990), 48, 2, { start: 4988, end: 5000 }],
+    ['a list shorter than the screen', 3, at(8), 48, 2, { start: 0, end: 3 }],
+    ['an empty list', 0, at(8), 48, 2, { start: 0, end: 0 }],
+    ['scrolled past the end of a list that just got shorter', 5, at(-48 * 100), 48, 2, { start: 0, end: 5 }],
+    ['scrolled past the end, longer list', 40, at(-48 * 100), 48, 2, { start: 28, end: 40 }],
+    ['the rows far below the screen', 5000, at(2000), 48, 2, { start: 0, end: 2 }],
+    ['taller rows (large text)', 5000, at(-96 * 10), 96, 1, { start: 9, end: 16 }],
+  ])('%s', (_, count, view, height, overscan, expected) => {
+    const window = listWindow(count, rows(height), view, { overscan });
+    expect(window).toEqual({
+      ...expected,
+      spaceBefore: expected.start * height,
+      spaceAfter: (count - expected.end) * height,
+    });
   });
 
   it.each([
-    ['no row height yet', at(0, 480, 0)],
     ['no viewport yet', at(0, 0)],
     ['an unreadable position', at(Number.NaN)],
-  ])('draws the first rows while unmeasured: %s', (_, metrics) => {
-    expect(rowWindow(5000, metrics, 8)).toEqual({ start: 0, end: FIRST_ROWS });
-    expect(rowWindow(3, metrics, 8)).toEqual({ start: 0, end: 3 });
+  ])('draws the first rows while unmeasured: %s', (_, view) => {
+    expect(listWindow(5000, rows(48), view, { overscan: 8 })).toMatchObject({ start: 0, end: FIRST_ROWS });
+    expect(listWindow(3, rows(48), view, { overscan: 8 })).toMatchObject({ start: 0, end: 3, spaceAfter: 0 });
+    expect(listWindow(5000, rows(400), view, { overscan: 2, firstRows: 3 })).toEqual({
+      start: 0,
+      end: 3,
+      spaceBefore: 0,
+      spaceAfter: 4997 * 400,
+    });
+  });
+});
+
+describe('listWindow with cards of different heights', () => {
+  // Cards of 300, 500, 300, 500, ... px: card n starts at 400 * n, or 400 * n - 100 when n is odd.
+  const cards = (place: number) => (place % 2 ? 500 : 300);
+  const topOf = (place: number) => 400 * place - (place % 2 ? 100 : 0);
+
+  it.each([
+    ['the top', 2000, at(0, 700), 1, { start: 0, end: 3 }],
+    // Screen from 4,000 to 4,700: cards 10 (4,000–4,300), 11 (4,300–4,800).
+    ['the middle, a card edge at the screen top', 2000, at(-4000, 700), 1, { start: 9, end: 13 }],
+    // Screen from 4,350 to 5,050: cards 11 (4,300–4,800), 12 (4,800–5,100).
+    ['the middle, inside a tall card', 2000, at(-4350, 700), 2, { start: 9, end: 15 }],
+    ['the end', 2000, at(-(400 * 2000 - 700), 700), 1, { start: 1997, end: 2000 }],
+    ['a list shorter than the screen', 2, at(20, 700), 3, { start: 0, end: 2 }],
+    ['scrolled past the end of a list that just got shorter', 5, at(-100_000, 700), 1, { start: 2, end: 5 }],
+  ])('%s', (_, count, view, overscan, expected) => {
+    const window = listWindow(count, cards, view, { overscan });
+    expect(window).toMatchObject(expected);
+    expect(window.spaceBefore).toBe(topOf(expected.start));
+    expect(window.spaceBefore + window.spaceAfter).toBe(
+      topOf(count) - (topOf(expected.end) - topOf(expected.start)),
+    );
+  });
+
+  it('places the cards by their heights once they are measured, guessing the others', () => {
+    const measured = new Map<number, number>();
+    const heightOf = (place: number) => measured.get(place) ?? 400;
+    const view = at(-2000, 700);
+
+    // Guessed 400 each: the screen (2,000–2,700) holds cards 5 and 6.
+    expect(listWindow(1000, heightOf, view, { overscan: 0 })).toEqual({
+      start: 5,
+      end: 7,
+      spaceBefore: 2000,
+      spaceAfter: 993 * 400,
+    });
+    // The first five turn out 200 high: the same screen now holds cards 7 to 9.
+    for (let place = 0; place < 5; place++) measured.set(place, 200);
+    expect(listWindow(1000, heightOf, view, { overscan: 0 })).toMatchObject({ start: 7, end: 10, spaceBefore: 1800 });
+    // A card below the screen measured late changes only the space after the drawn ones.
+    measured.set(500, 1000);
+    expect(listWindow(1000, heightOf, view, { overscan: 0 })).toEqual({
+      start: 7,
+      end: 10,
+      spaceBefore: 1800,
+      spaceAfter: 990 * 400 + 600,
+    });
+  });
+
+  it('reads a height it cannot use as none', () => {
+    const heightOf = (place: number) => [Number.NaN, -50, 100][place % 3];
+    expect(listWindow(6, heightOf, at(0, 150), { overscan: 0 })).toEqual({
+      start: 2,
+      end: 6,
+      spaceBefore: 0,
+      spaceAfter: 0,
+    });
   });
 });

@@ -1,4 +1,4 @@
-/** Rows drawn before the screen has been measured: a tall phone's screenful. */
+/** Rows drawn before the screen has been measured: a tall phone's screenful of names. */
 export const FIRST_ROWS = 24;
 
 /** The rows to draw: from `start` up to, not including, `end`. */
@@ -7,33 +7,68 @@ export interface RowWindow {
   end: number;
 }
 
-export interface RowMetrics {
-  /** Height of one row, px; 0 while unknown. */
-  rowHeight: number;
+/** Where the list is on the screen. */
+export interface ListView {
   /** From the viewport's top edge to the first row's top, px: negative once scrolled past it. */
   rowsTop: number;
   /** Height of the scrolling viewport, px; 0 while unknown. */
   viewportHeight: number;
 }
 
+/** The rows to draw, and the space the rows before and after them take. */
+export interface ListWindow extends RowWindow {
+  spaceBefore: number;
+  spaceAfter: number;
+}
+
+export interface WindowOptions {
+  /** Rows drawn beyond either edge of the screen, so a fling does not outrun the drawing. */
+  overscan: number;
+  /** Rows drawn while the screen is not measured yet. */
+  firstRows?: number;
+}
+
 /**
- * The rows of a list of `count` equal rows that are on screen, plus `overscan` rows on either
- * side so a fling does not outrun the drawing. Before anything is measured: the first rows.
+ * The rows of a list of `count` rows that are on screen, plus `overscan` rows on either side.
+ * `heightOf(place)` is each row's height: measured, or a guess for rows never drawn. Before the
+ * screen is measured: the first rows.
  */
-export function rowWindow(count: number, metrics: RowMetrics, overscan: number): RowWindow {
-  const { rowHeight, rowsTop, viewportHeight } = metrics;
-  if (!(rowHeight > 0) || !(viewportHeight > 0) || !Number.isFinite(rowsTop)) {
-    return { start: 0, end: Math.min(count, FIRST_ROWS) };
+export function listWindow(
+  count: number,
+  heightOf: (place: number) => number,
+  view: ListView,
+  { overscan, firstRows = FIRST_ROWS }: WindowOptions,
+): ListWindow {
+  const heights = Array.from({ length: count }, (_, place) => Math.max(0, heightOf(place) || 0));
+  const sum = (from: number, to: number) => heights.slice(from, to).reduce((total, h) => total + h, 0);
+  const drawn = (start: number, end: number): ListWindow => ({
+    start,
+    end,
+    spaceBefore: sum(0, start),
+    spaceAfter: sum(end, count),
+  });
+  const { rowsTop, viewportHeight } = view;
+  if (!(viewportHeight > 0) || !Number.isFinite(rowsTop)) return drawn(0, Math.min(count, firstRows));
+
+  const top = -rowsTop;
+  const bottom = viewportHeight - rowsTop;
+  // The first row that reaches below the screen's top, and the first that starts below its bottom.
+  let first = count;
+  let last = count;
+  for (let place = 0, y = 0; place < count; y += heights[place], place++) {
+    if (first === count && y + heights[place] > top) first = place;
+    if (y >= bottom) {
+      last = place;
+      break;
+    }
   }
-  const onScreen = Math.ceil(viewportHeight / rowHeight);
-  const first = Math.floor(-rowsTop / rowHeight);
   if (first >= count) {
     // Scrolled past the end of a list that just got shorter: the browser is about to pull the
     // scroll position back, so draw its last screenful meanwhile.
-    return { start: Math.max(0, count - onScreen - overscan), end: count };
+    let onScreen = 0;
+    for (let filled = 0; onScreen < count && filled < viewportHeight; onScreen++) filled += heights[count - 1 - onScreen];
+    return drawn(Math.max(0, count - onScreen - overscan), count);
   }
-  const last = Math.ceil((viewportHeight - rowsTop) / rowHeight);
   const start = Math.max(0, first - overscan);
-  const end = Math.min(count, Math.max(last, 0) + overscan);
-  return { start, end: Math.max(start, end) };
+  return drawn(start, Math.max(start, Math.min(count, last + overscan)));
 }

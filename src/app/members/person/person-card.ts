@@ -18,12 +18,20 @@ import { RichTextDirective } from '../../shared/rich-text.directive';
   styleUrl: './person-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonList, IonItem, IonLabel, IonButton, RichTextDirective],
-  host: { role: 'article', '[attr.aria-label]': 'user().name' },
+  host: {
+    role: 'article',
+    '[attr.aria-label]': 'user().name',
+    '[attr.aria-posinset]': 'place()',
+    '[attr.aria-setsize]': 'total()',
+  },
 })
 export class PersonCard {
   readonly user = input.required<User>();
   /** The church's site address, to which picture paths are appended. */
   readonly siteUrl = input.required<string>();
+  /** In a list: the card's place (from 1) and the list's length, told to screen readers. */
+  readonly place = input<number>();
+  readonly total = input<number>();
 
   readonly call = output<string | undefined>();
   readonly whatsapp = output<string | undefined>();

@@ -1,5 +1,4 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,8 +21,8 @@ import { screenProviders } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
-import { PersonCard } from '../person/person-card';
-import { USER_SHAPE, type User } from '../../services/records';
+import { FIRST_CARDS } from '../person-list.component';
+import { USER_SHAPE } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
 import { conformAll } from '../../services/record-shape';
 import { UserlistPage } from './userlist.page';
@@ -40,18 +39,9 @@ const storedCopy = fc.oneof(
   fc.constantFrom('[{"name": "Ana"', 'undefined', ''),
 );
 
-/** A light card in place of the real one, whose many toolkit parts make a thousand too slow here. */
-@Component({ selector: 'app-person-card', template: '<h2 class="person-name">{{ user().name }}</h2>' })
-class NameOnlyCard {
-  readonly user = input.required<User>();
-  readonly siteUrl = input('');
-}
-
-function setUp(stored: string, given: Answer, lightCards = false) {
+function setUp(stored: string, given: Answer) {
   const errors: unknown[] = [];
   TestBed.resetTestingModule();
-  if (lightCards)
-    TestBed.overrideComponent(UserlistPage, { remove: { imports: [PersonCard] }, add: { imports: [NameOnlyCard] } });
   TestBed.configureTestingModule({
     providers: [
       ...screenProviders(errors),
@@ -71,7 +61,7 @@ function setUp(stored: string, given: Answer, lightCards = false) {
     element,
     errors,
     prefs,
-    names: () => [...element.querySelectorAll('app-person-card .person-name')].map((h) => h.textContent ?? ''),
+    cards: () => [...element.querySelectorAll('app-person-card')],
     async shown() {
       for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
@@ -88,15 +78,21 @@ function storedRecords(stored: string): Record<string, unknown>[] {
   }
 }
 
-async function boardAfter(stored: string, given: Answer, lightCards = false) {
-  const screen = setUp(stored, given, lightCards);
+async function boardAfter(stored: string, given: Answer) {
+  const screen = setUp(stored, given);
   screen.page.ionViewWillEnter();
   await screen.shown();
 
   const expected = isListAnswer(given) ? recordsOf(given) : storedRecords(stored);
-  const names = screen.names();
-  expect(names).toHaveLength(expected.length);
-  expected.forEach((u, i) => expect(names[i]).toBe(shownText(u['name'])));
+  // A long board draws the cards near the screen only (here, unmeasured, the first ones); each
+  // card tells its place in the whole.
+  const cards = screen.cards();
+  expect(cards).toHaveLength(Math.min(expected.length, FIRST_CARDS));
+  cards.forEach((card, i) => {
+    expect(card.querySelector('.person-name')?.textContent).toBe(shownText(expected[i]['name']));
+    expect(card.getAttribute('aria-posinset')).toBe(String(i + 1));
+    expect(card.getAttribute('aria-setsize')).toBe(String(expected.length));
+  });
   // Only a list answer replaces the copy, as shown (wrongly typed text fields made text or left
   // out); a failure leaves it as it was, byte for byte.
   expect(screen.prefs.data.get(KEY)).toBe(
@@ -120,9 +116,9 @@ describe('UserlistPage with any answer and any cached copy', () => {
     );
   });
 
-  it('shows a board of thousands in full', async () => {
+  it('shows a board of thousands, its first cards drawn', async () => {
     await fc.assert(
-      fc.asyncProperty(storedCopy, thousands(user), (stored, list) => boardAfter(stored, { body: list }, true)),
+      fc.asyncProperty(storedCopy, thousands(user), (stored, list) => boardAfter(stored, { body: list })),
       { numRuns: 1 },
     );
   });

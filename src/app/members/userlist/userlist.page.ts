@@ -7,7 +7,7 @@ import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { type User, onlyRecords } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
-import { PersonCard } from '../person/person-card';
+import { PersonListComponent } from '../person-list.component';
 import { TitleBarComponent } from '../title-bar.component';
 
 /** The church's board, one person card each: the cached copy at once, then the fresh list. */
@@ -16,7 +16,7 @@ import { TitleBarComponent } from '../title-bar.component';
   templateUrl: './userlist.page.html',
   styleUrl: './userlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, PersonCard, TitleBarComponent],
+  imports: [IonHeader, IonContent, PersonListComponent, TitleBarComponent],
 })
 export class UserlistPage {
   private readonly data = inject(DataService);
