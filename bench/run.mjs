@@ -3,7 +3,8 @@
 // way and measured side by side in one run; prints the tables and writes bench/results.md.
 //
 //   npm run bench                               everything (about 9 minutes)
-//   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, player
+//   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, board,
+//                                               player
 //   npm run bench -- --runs 5                   Lighthouse runs per app (median; default 5)
 //   npm run bench -- --page-runs 3              feed and directory runs per app (median; default 3)
 //   npm run bench -- --player-minutes 10        radio playing time (default 2)
@@ -16,15 +17,17 @@ import { join, resolve } from 'node:path';
 
 import { makeContent } from './fixtures/make-content.mjs';
 import { startBackend } from './lib/backend.mjs';
+import { measureBoard } from './lib/board.mjs';
 import { median } from './lib/browser.mjs';
 import { QUERIES, measureDirectory } from './lib/directory.mjs';
 import { measureFeed } from './lib/feed.mjs';
-import { measure, workerFiles } from './lib/lighthouse.mjs';
+import { HOME_CONTENT_MARK, measure, workerFiles } from './lib/lighthouse.mjs';
 import { measurePlayer } from './lib/player.mjs';
 import { serveCompressed } from './lib/serve.mjs';
 import { ROOT, buildChurchApp, buildEmptyApp } from './lib/workspace.mjs';
 
-const PARTS = ['lighthouse', 'feed', 'directory', 'player'];
+const PARTS = ['lighthouse', 'feed', 'directory', 'board', 'player'];
+const BOARD_SIZES = [200, 2000];
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);
@@ -92,44 +95,60 @@ try {
         });
         t.runs.push(result);
         say(
-          `lighthouse ${i + 1}/${runs} ${t.name}: score ${result.score}, LCP ${ms(result.lcp)} ms, TBT ${ms(result.tbt)} ms; second visit LCP ${ms(result.second.lcp)} ms`,
+          `lighthouse ${i + 1}/${runs} ${t.name}: score ${result.score}, LCP ${ms(result.lcp)} ms, home content ${ms(result.homeContent)} ms, TBT ${ms(result.tbt)} ms; second visit: LCP ${ms(result.second.lcp)} ms, home content ${ms(result.second.homeContent)} ms`,
         );
       }
     }
-    const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'js', 'css'];
-    for (const t of targets) t.median = Object.fromEntries(keys.map((k) => [k, median(t.runs.map((r) => r[k]))]));
-    const base = targets.at(-1).median;
+    const keys = ['score', 'fcp', 'lcp', 'homeContent', 'tbt', 'cls', 'si', 'js', 'css'];
+    const medians = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
+    for (const t of targets) t.median = medians(t.runs);
     const ratio = (a, b) => (b ? (a / b).toFixed(2) : '–');
-    const row = (label, k, fmt) => [
-      label,
-      ...targets.map((t) => fmt(t.median[k])),
-      ...targets.slice(0, -1).map((t) => ratio(t.median[k], base[k])),
-    ];
-    const rows = [
-      row('performance score', 'score', (v) => String(Math.round(v))),
-      row('First Contentful Paint (s)', 'fcp', s),
-      row('Largest Contentful Paint (s)', 'lcp', s),
-      row('Total Blocking Time (ms)', 'tbt', ms),
-      row('Cumulative Layout Shift', 'cls', (v) => v.toFixed(3)),
-      row('Speed Index (s)', 'si', s),
-      row('JS, first screen (kB transferred)', 'js', kB),
-      row('CSS, first screen (kB transferred)', 'css', kB),
-    ];
-    const jsCss = targets.map((t) => t.median.js + t.median.css);
-    rows.push([
-      'JS + CSS, first screen (kB)',
-      ...jsCss.map(kB),
-      ...jsCss.slice(0, -1).map((v) => ratio(v, jsCss.at(-1))),
-    ]);
+    // The empty app has no content of a church: its home content is its largest paint.
+    const contentOf = (m, t) => (t === targets.at(-1) ? m.lcp : m.homeContent);
+    const tableOf = (which) => {
+      const base = targets.at(-1)[which];
+      const row = (label, k, fmt) => [
+        label,
+        ...targets.map((t) => fmt(t[which][k])),
+        ...targets.slice(0, -1).map((t) => ratio(t[which][k], base[k])),
+      ];
+      const rows = [
+        row('performance score', 'score', (v) => String(Math.round(v))),
+        row('First Contentful Paint (s)', 'fcp', s),
+        row('Largest Contentful Paint (s)', 'lcp', s),
+        [
+          'home content painted (s): the artwork, the first slide and the menu; empty app: its LCP',
+          ...targets.map((t) => s(contentOf(t[which], t))),
+          ...targets.slice(0, -1).map((t) => ratio(t[which].homeContent, base.lcp)),
+        ],
+        row('Total Blocking Time (ms)', 'tbt', ms),
+        row('Cumulative Layout Shift', 'cls', (v) => v.toFixed(3)),
+        row('Speed Index (s)', 'si', s),
+        row('JS, first screen (kB transferred)', 'js', kB),
+        row('CSS, first screen (kB transferred)', 'css', kB),
+      ];
+      const jsCss = targets.map((t) => t[which].js + t[which].css);
+      rows.push([
+        'JS + CSS, first screen (kB)',
+        ...jsCss.map(kB),
+        ...jsCss.slice(0, -1).map((v) => ratio(v, jsCss.at(-1))),
+      ]);
+      return table(['', ...targets.map((t) => t.name), ...targets.slice(0, -1).map((t) => `${t.name} / empty`)], rows);
+    };
+    const church = targets[0].median;
+    const empty = targets.at(-1).median;
+    const verdict = (ok) => (ok ? 'met' : 'not met');
     const lcpElements = [...new Set(targets[0].runs.map((r) => r.lcpElement).filter(Boolean))];
     out.push(
       `## Start: Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), median of ${runs} runs`,
       '',
-      table(['', ...targets.map((t) => t.name), ...targets.slice(0, -1).map((t) => `${t.name} / empty`)], rows),
+      tableOf('median'),
       '',
       `First screen = the files index.html loads or preloads plus the static imports of the home route's chunks (from the bundler's metafile); all JS transferred, later screens' preloads included: ${targets.map((t) => `${t.name} ${kB(median(t.runs.map((r) => r.jsAll)))} kB`).join(', ')}.`,
+      `Home content = the church app's \`${HOME_CONTENT_MARK}\` mark (set once the header artwork, the first slide's picture and the six menu icons are decoded and a frame showing them has been painted), timed by Lighthouse's own simulation the way it times an image's LCP.`,
+      `Targets for the church app in this run: home content ≤ 1.50 s: ${verdict(church.homeContent <= 1500)} (${s(church.homeContent)} s); LCP ≤ the empty app's: ${verdict(church.lcp <= empty.lcp)} (${s(church.lcp)} / ${s(empty.lcp)} s); Speed Index ≤ the empty app's: ${verdict(church.si <= empty.si)} (${s(church.si)} / ${s(empty.si)} s); JS + CSS ≤ 136.9 kB: ${verdict((church.js + church.css) / 1000 <= 136.9)} (${kB(church.js + church.css)} kB).`,
       `LCP element of the church app: ${lcpElements.map((e) => `\`${e}\``).join(', ') || '–'}. Lighthouse benchmarkIndex of this machine: ${ms(median(targets.flatMap((t) => t.runs.map((r) => r.benchmarkIndex))))}.`,
-      `Runs (score / LCP ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
+      `Runs (score / LCP ms / home content ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.homeContent)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
       '',
     );
     const second = (t, k) => median(t.runs.map((r) => r.second[k]));
@@ -141,11 +160,17 @@ try {
         [
           ['First Contentful Paint (s)', ...targets.map((t) => s(second(t, 'fcp')))],
           ['Largest Contentful Paint (s)', ...targets.map((t) => s(second(t, 'lcp')))],
+          [
+            'home content painted (s), as observed; empty app: its LCP',
+            ...targets.map((t) => s(t === targets.at(-1) ? second(t, 'lcp') : second(t, 'homeContent'))),
+          ],
           ['Total Blocking Time (ms)', ...targets.map((t) => ms(second(t, 'tbt')))],
           ['transferred over the network (kB)', ...targets.map((t) => kB(second(t, 'network')))],
           ['files kept by a service worker', ...targets.map((t) => String(workerFiles(t.build.root).length))],
         ],
       ),
+      '',
+      "Served as a web host would: the hashed scripts and style sheets cached for a year, index.html and the pictures asked again each time (`no-cache`, no validators); the backend's answers are never cached.",
       '',
     );
   }
@@ -239,6 +264,59 @@ try {
         '',
       );
     }
+  }
+
+  if (parts.includes('board')) {
+    const rows = [];
+    for (const size of BOARD_SIZES) {
+      const contentDir = makeContent({ posts: 10, pastors: 10, board: size, dir: join(work, `board-${size}`) });
+      const backend = await startBackend({ hosts: HOSTS, contentDir });
+      try {
+        for (const [index, app] of apps.entries()) {
+          // Other trees may draw every card at once, which takes minutes: measured once.
+          const times = index === 0 ? pageRuns : 1;
+          const results = [];
+          for (let i = 0; i < times; i++) {
+            const r = await measureBoard(app.url, { chromeFlags: backend.chromeFlags });
+            results.push(r);
+            say(
+              `board ${size} ${i + 1}/${times} ${app.name}: answer→painted ${ms(r.answerToPaint)} ms, longest task ${ms(r.longestTaskAfterAnswer)} ms, frames >50 ms ${r.framesOver50}/${r.scrollFrames}, cards drawn at most ${r.mostDrawn}`,
+            );
+          }
+          const m = (k) => median(results.map((r) => r[k]));
+          rows.push([
+            `${app.name}, ${size.toLocaleString('en')} members${times === 1 ? ' (1 run)' : ''}`,
+            ms(m('answerToPaint')),
+            ms(m('longestTaskAfterAnswer')),
+            `${m('framesOver50')} of ${m('scrollFrames')}`,
+            ms(m('longestFrame')),
+            ms(m('longestScrollTask')),
+            String(m('mostDrawn')),
+          ]);
+        }
+      } finally {
+        await backend.close();
+      }
+    }
+    out.push(
+      `## Board: ${BOARD_SIZES.map((n) => n.toLocaleString('en')).join(' and ')} members, Chromium, 4x CPU slowdown, median of ${pageRuns} runs`,
+      '',
+      table(
+        [
+          '',
+          'answer → first cards painted (ms)',
+          'longest task from the answer on (ms)',
+          'frames > 50 ms, scrolling to the end',
+          'longest frame (ms)',
+          'longest task, scrolling (ms)',
+          'cards in the page, at most',
+        ],
+        rows,
+      ),
+      '',
+      'Targets: first cards within 300 ms of the answer; no task over 200 ms; no more than two frames over 50 ms scrolling to the end. Scrolling: 200 px per frame (a fast fling) from the top to the end, on a first visit (nothing cached).',
+      '',
+    );
   }
 
   if (parts.includes('player')) {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, openedAddresses, test } from './fixtures.ts';
+import { expect, openedAddresses, readBoardScreenByScreen, test } from './fixtures.ts';
 
 const API = `${process.env['E2E_API_URL'] ?? 'http://localhost:3000'}/api`;
 
@@ -205,11 +205,75 @@ test.describe('board', () => {
 
     await page.unroute('**/api/users/directors');
     await page.reload();
-    await expect(cards.getByRole('heading', { level: 2 })).toHaveText(names);
+    await expect(cards.first()).toHaveAccessibleName(names[0]);
+    expect((await readBoardScreenByScreen(page)).seen).toEqual(names);
 
     await page.route('**/api/users/directors', (route) => route.abort());
     await page.reload();
-    await expect(cards.getByRole('heading', { level: 2 })).toHaveText(names);
+    await expect(cards.first()).toHaveAccessibleName(names[0]);
+    expect((await readBoardScreenByScreen(page)).seen).toEqual(names);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('a board of hundreds', () => {
+  const board = (prefix: string) =>
+    Array.from({ length: 1200 }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      // Cards of different heights: some members carry a long text.
+      const info = i % 3 ? `<p>${prefix} ${n}.</p>` : `<p>${`Ministério de louvor e intercessão. `.repeat(6)}</p>`;
+      return { name: `${prefix} ${n}`, cellphone: `(11) 9${n}-${n}`, whatsapp: `119${n}${n}`, info };
+    });
+
+  test('shows the cached cards, then the answer; screen by screen every member once and in order; the actions work', async ({
+    page,
+  }) => {
+    // About 600 screens, two frames each, in both phone profiles.
+    test.slow();
+    const cached = board('Antigo');
+    const fresh = board('Membro');
+    let answer!: () => void;
+    const held = new Promise<void>((release) => (answer = release));
+    let holding = false;
+    await page.route('**/api/users/directors', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      if (!holding) return route.fulfill({ json: cached });
+      // The second visit's answer waits until the test lets it go.
+      await held;
+      await route.fulfill({ json: fresh });
+    });
+    const cards = page.getByRole('main').getByRole('article');
+    await page.goto('/members/userlist;pageTitle=Diretoria');
+    await expect(cards.first()).toHaveAccessibleName('Antigo 0001');
+
+    holding = true;
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/users/directors') && r.method() === 'GET');
+    await page.reload();
+    await asked;
+    // From the cache, while the backend has not answered.
+    await expect(cards.first()).toHaveAccessibleName('Antigo 0001');
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '1200');
+    answer();
+    await expect(cards.first()).toHaveAccessibleName('Membro 0001');
+
+    // Screen by screen to the end: the cards on screen, in the order a person reads them.
+    const walk = await readBoardScreenByScreen(page, true);
+    expect(walk.misplaced).toEqual([]);
+    expect(walk.seen).toEqual(fresh.map((member) => member.name));
+    expect(walk.mostCards).toBeLessThan(80);
+
+    // The last member's card, reached by scrolling, calls, chats and saves the contact.
+    const card = page.getByRole('article', { name: 'Membro 1200' });
+    await expect(card).toHaveAttribute('aria-posinset', '1200');
+    await card.getByRole('button', { name: 'Ligar' }).click();
+    await card.getByRole('button', { name: 'WhatsApp' }).click();
+    expect(await openedAddresses(page)).toEqual([
+      ['tel:11912001200', '_system'],
+      ['https://wa.me/5511912001200', '_system'],
+    ]);
+    const downloading = page.waitForEvent('download');
+    await card.getByText('Adicionar aos Contatos').click();
+    expect((await downloading).suggestedFilename()).toBe('Membro 1200.vcf');
+    await expect(page.getByRole('alertdialog', { name: 'Contato adicionado!' })).toBeVisible();
   });
 });

@@ -121,3 +121,39 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
   await touch('touchEnd', box.y + 330);
   await cdp.detach();
 }
+
+/**
+ * Scrolls the board from its top to its end a screen at a time (less 10 px) and returns the
+ * members' names in the order a person reads them on screen, the most cards ever in the page,
+ * and the cards whose place for screen readers is not the one their name says (names ending in
+ * their number).
+ */
+export async function readBoardScreenByScreen(page: Page, places = false) {
+  return page.evaluate(async (places) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const content = document.querySelector('app-userlist ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    const seen: string[] = [];
+    const misplaced: string[] = [];
+    let mostCards = 0;
+    for (let steps = 0; steps < 3000; steps++) {
+      await frame();
+      const view = scroller.getBoundingClientRect();
+      const drawn = [...document.querySelectorAll('app-userlist app-person-card')];
+      mostCards = Math.max(mostCards, drawn.length);
+      for (const card of drawn) {
+        const box = card.getBoundingClientRect();
+        const name = card.getAttribute('aria-label') ?? '';
+        if (places && card.getAttribute('aria-posinset') !== String(Number(name.slice(-4)))) misplaced.push(name);
+        if (box.bottom > view.top && box.top < view.bottom && seen.at(-1) !== name && !seen.includes(name))
+          seen.push(name);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight - 10;
+    }
+    return { seen, mostCards, misplaced };
+  }, places);
+}

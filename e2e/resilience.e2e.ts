@@ -10,6 +10,7 @@ import {
   countRequests,
   expect,
   expectNoLoader,
+  readBoardScreenByScreen,
   recordAudio,
   test,
 } from './fixtures';
@@ -177,7 +178,9 @@ test.describe('offline', () => {
     await page.goto('/members/calendar');
     await expect(page.getByText(months[0].event[0].title, { exact: true }).first()).toBeVisible();
     await page.goto('/members/userlist;pageTitle=Diretoria');
-    await expect(page.getByRole('main').getByRole('heading', { level: 2 })).toHaveText(board.map((b) => b.name));
+    const firstCard = page.getByRole('main').getByRole('article').first();
+    await expect(firstCard).toHaveAccessibleName(board[0].name);
+    expect((await readBoardScreenByScreen(page)).seen).toEqual(board.map((b) => b.name));
 
     await context.setOffline(true);
     await keepAppFilesOffline(context, origin);
@@ -186,7 +189,8 @@ test.describe('offline', () => {
     await expect(page.getByText(months[0].event[0].title, { exact: true }).first()).toBeVisible();
     await tab(page, 'Início').click();
     await page.getByRole('button', { name: 'Diretoria' }).click();
-    await expect(page.getByRole('main').getByRole('heading', { level: 2 })).toHaveText(board.map((b) => b.name));
+    await expect(firstCard).toHaveAccessibleName(board[0].name);
+    expect((await readBoardScreenByScreen(page)).seen).toEqual(board.map((b) => b.name));
     await page.getByRole('button', { name: 'Voltar' }).click();
 
     // A page loaded while offline stays offline in Chromium's emulation: the next start is online.
@@ -206,9 +210,10 @@ test.describe('offline', () => {
     await expect(page.getByText('Cantata de Natal', { exact: true }).first()).toBeVisible();
     await page.goto('/members/home');
     await page.getByRole('button', { name: 'Diretoria' }).click();
-    const names = page.getByRole('main').getByRole('heading', { level: 2 });
-    await expect(names.first()).toBeVisible();
-    const board = await names.allTextContents();
+    const firstCard = page.getByRole('main').getByRole('article').first();
+    await expect(firstCard).toBeVisible();
+    const { seen: board } = await readBoardScreenByScreen(page);
+    expect(board.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Voltar' }).click();
 
     await context.setOffline(true);
@@ -217,7 +222,8 @@ test.describe('offline', () => {
     await expectNoLoader(page, OVERLAY_LIMIT_MS);
     await tab(page, 'Início').click();
     await page.getByRole('button', { name: 'Diretoria' }).click();
-    await expect(names).toHaveText(board);
+    await expect(firstCard).toHaveAccessibleName(board[0]);
+    expect((await readBoardScreenByScreen(page)).seen).toEqual(board);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await tab(page, 'Feed').click();
     await expect(page.getByText('Carregando...', { exact: true }).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectNoLoader, openedAddresses, test } from './fixtures';
+import { expect, expectNoLoader, openedAddresses, readBoardScreenByScreen, test } from './fixtures';
 import { ALL_PAYLOADS, XSS_CORPUS } from './xss-corpus';
 
 declare global {
@@ -149,6 +149,9 @@ test.describe('injected markup from the backend', () => {
     await page.goto('/members/userlist;pageTitle=Diretoria');
     await expect(page.getByRole('main').getByRole('article').first()).toBeVisible();
     await expectNothingInjected(page, 'the board');
+    // The cards further down are drawn as they come near the screen.
+    await readBoardScreenByScreen(page);
+    await expectNothingInjected(page, 'the end of the board');
     for (const [address] of await openedAddresses(page)) expect(address).toMatch(/^(tel:|https:\/\/wa\.me\/)/);
   });
 });

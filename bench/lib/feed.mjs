@@ -15,21 +15,25 @@ const FEED_PROBES = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-// Scrolls the feed's scroller to the end of all `posts`, one step per frame, and reports the frame
-// times (a feed that draws its posts as they come near must get to draw them all).
-async function scrollToEnd({ step, posts }) {
-  const content = document.querySelector('app-feed ion-content');
+// Scrolls the `content` screen's scroller to the end, one step per frame, and reports the frame
+// times; at the end it waits until `items` of `item` are drawn (a list that draws its entries as
+// they come near must get to draw them all).
+export async function scrollToEnd({ step, content: contentSelector, item, items }) {
+  const content = document.querySelector(contentSelector);
   const scroller = await content.getScrollElement();
   const frames = [];
   const before = window.__bench.longTasks.length;
+  let mostDrawn = 0;
   await new Promise((done) => {
     let last = performance.now();
     let waited = 0;
     const tick = (now) => {
       frames.push(now - last);
       last = now;
+      const drawn = document.querySelectorAll(item).length;
+      mostDrawn = Math.max(mostDrawn, drawn);
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (atEnd && document.querySelectorAll('app-feed-post').length >= posts) return done();
+      if (atEnd && drawn >= items) return done();
       // At the end of what is drawn so far: give the page a few frames to draw more.
       if (atEnd && ++waited > 120) return done();
       if (!atEnd) waited = 0;
@@ -43,7 +47,8 @@ async function scrollToEnd({ step, posts }) {
     frames,
     longestTask: Math.max(0, ...tasks),
     height: scroller.scrollHeight,
-    drawn: document.querySelectorAll('app-feed-post').length,
+    drawn: document.querySelectorAll(item).length,
+    mostDrawn,
   };
 }
 
@@ -80,7 +85,12 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
       ),
       drawnAtStart: document.querySelectorAll('app-feed-post').length,
     }));
-    const scroll = await page.evaluate(scrollToEnd, { step, posts });
+    const scroll = await page.evaluate(scrollToEnd, {
+      step,
+      content: 'app-feed ion-content',
+      item: 'app-feed-post',
+      items: posts,
+    });
     return {
       ...load,
       scrollFrames: scroll.frames.length,

@@ -7,6 +7,11 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { markTimestamp, observedTime, simulatedTime } from './lantern-mark.mjs';
+
+/** Set by the church app when its artwork, first announcement and menu are painted. */
+export const HOME_CONTENT_MARK = 'home-content';
+
 export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 
 export const CHROME_FLAGS = [
@@ -77,7 +82,7 @@ export async function measure(url, { firstScreen, chromeFlags = [], secondVisit 
 }
 
 async function run(url, port, firstScreen, settings = {}) {
-  const { lhr } = await lighthouse(url, {
+  const { lhr, artifacts } = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
@@ -92,6 +97,7 @@ async function run(url, port, firstScreen, settings = {}) {
       .filter((r) => r.resourceType === type && (!onlyFirst || firstScreen.includes(baseName(r.url))))
       .reduce((total, r) => total + (r.transferSize ?? 0), 0);
   const lcpNode = (lhr.audits['lcp-breakdown-insight']?.details?.items ?? []).find((i) => i.type === 'node');
+  const mark = markTimestamp(artifacts.Trace, HOME_CONTENT_MARK);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
@@ -99,6 +105,13 @@ async function run(url, port, firstScreen, settings = {}) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     si: audit('speed-index'),
+    // Lighthouse's simulation in its simulated runs; the mark as it came in a run throttled for real.
+    homeContent:
+      mark === undefined
+        ? Number.NaN
+        : lhr.configSettings.throttlingMethod === 'simulate'
+          ? await simulatedTime(artifacts, lhr.configSettings, mark)
+          : await observedTime(artifacts.Trace, mark),
     js: sum('Script', true),
     css: sum('Stylesheet', true),
     jsAll: sum('Script', false),

@@ -57,9 +57,7 @@ describe('listWindow with cards of different heights', () => {
     const window = listWindow(count, cards, view, { overscan });
     expect(window).toMatchObject(expected);
     expect(window.spaceBefore).toBe(topOf(expected.start));
-    expect(window.spaceBefore + window.spaceAfter).toBe(
-      topOf(count) - (topOf(expected.end) - topOf(expected.start)),
-    );
+    expect(window.spaceBefore + window.spaceAfter).toBe(topOf(count) - (topOf(expected.end) - topOf(expected.start)));
   });
 
   it('places the cards by their heights once they are measured, guessing the others', () => {

@@ -66,7 +66,8 @@ export function listWindow(
     // Scrolled past the end of a list that just got shorter: the browser is about to pull the
     // scroll position back, so draw its last screenful meanwhile.
     let onScreen = 0;
-    for (let filled = 0; onScreen < count && filled < viewportHeight; onScreen++) filled += heights[count - 1 - onScreen];
+    for (let filled = 0; onScreen < count && filled < viewportHeight; onScreen++)
+      filled += heights[count - 1 - onScreen];
     return drawn(Math.max(0, count - onScreen - overscan), count);
   }
   const start = Math.max(0, first - overscan);

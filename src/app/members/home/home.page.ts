@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -8,8 +16,13 @@ import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { Slide, onlyRecords } from '../../services/records';
 import { HyphenatePipe } from '../../shared/hyphenate.pipe';
+import { markWhenPainted } from '../../shared/paint-mark';
+import { FirstSlides } from './first-slides';
 import { SlideshowComponent } from './slideshow.component';
 import { isWebAddress } from './web-address';
+
+/** Set when the church's artwork, the first announcement and the menu are on screen. */
+export const HOME_CONTENT_MARK = 'home-content';
 
 interface MenuEntry {
   label: string;
@@ -30,6 +43,9 @@ export class HomePage {
   private readonly opener = inject(ExternalOpener);
   private readonly navCtrl = inject(NavController);
   private readonly moreLinkUrl = inject(TENANT_SETTINGS).moreLinkUrl;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private contentMarked = false;
 
   readonly url = inject(GlobalService).getUrl();
   readonly slides = signal<Slide[]>([]);
@@ -48,19 +64,39 @@ export class HomePage {
   ];
 
   constructor() {
-    void this.getSlides();
+    // The first request may have been started with the app, before this screen's code came in.
+    void this.getSlides(inject(FirstSlides).take());
   }
 
   ionViewWillEnter(): void {
     void this.getSlides();
   }
 
-  async getSlides(): Promise<void> {
+  async getSlides(request: Promise<Slide[]> = this.data.getSlides()): Promise<void> {
     try {
-      this.slides.set(onlyRecords<Slide>(await this.data.getSlides()));
+      this.slides.set(onlyRecords<Slide>(await request));
     } catch (err) {
       console.warn('The slides could not be loaded; the ones shown stay', err);
+      return;
     }
+    this.markContentOnce();
+  }
+
+  /** For the performance measurements: when the member first sees the church's own content. */
+  private markContentOnce(): void {
+    if (this.contentMarked || !this.slides().length) return;
+    this.contentMarked = true;
+    afterNextRender(
+      () => {
+        const pictures = [
+          ...this.host.querySelectorAll<HTMLImageElement>('.artwork img'),
+          ...[...this.host.querySelectorAll<HTMLImageElement>('.slide img')].slice(0, 1),
+          ...this.host.querySelectorAll<HTMLImageElement>('.menu img'),
+        ];
+        void markWhenPainted(HOME_CONTENT_MARK, pictures);
+      },
+      { injector: this.injector },
+    );
   }
 
   openSlide(slide: Slide): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 
 import type { Slide } from '../../services/records';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
+import { slidePicture } from './first-slides';
 
 /**
  * Dots of 24 px with their gaps: as many as fit the narrowest phone (320 px); past that the
@@ -31,6 +32,10 @@ export class SlideshowComponent {
     { by: -1, name: 'Aviso anterior', arrow: 'M15 5 8 12l7 7' },
     { by: 1, name: 'Próximo aviso', arrow: 'm9 5 7 7-7 7' },
   ];
+
+  picture(slide: Slide): string {
+    return slidePicture(this.siteUrl(), slide);
+  }
 
   /** Shows the slide; past the first or the last one nothing happens. */
   goTo(index: number): void {

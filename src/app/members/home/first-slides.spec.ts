@@ -1,0 +1,83 @@
+import { DOCUMENT } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+
+import { DataService } from '../../services/data.service';
+import { GlobalService } from '../../services/global.service';
+import type { Slide } from '../../services/records';
+import { FirstSlides } from './first-slides';
+
+function setUp(answer: () => Promise<unknown>) {
+  const data = { getSlides: vi.fn(answer) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: GlobalService, useValue: { getUrl: () => 'https://church.example.org' } },
+    ],
+  });
+  const head = TestBed.inject(DOCUMENT).head;
+  head.querySelectorAll('link[rel=preload]').forEach((link) => link.remove());
+  return {
+    first: TestBed.inject(FirstSlides),
+    data,
+    preloads: () =>
+      [...head.querySelectorAll('link[rel=preload]')].map((l) => [
+        l.getAttribute('as'),
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+      ]),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const slides: Slide[] = [{ image: '/uploads/slides/1.jpg' }, { image: '/uploads/slides/2.jpg' }];
+
+describe('FirstSlides', () => {
+  it.each([
+    ['', true],
+    ['/', true],
+    ['/members/home', true],
+    ['/members/home;x=1', true],
+    ['/members/feed', false],
+    ['/members/homework', false],
+    ['/members/userlist;pageTitle=Diretoria', false],
+  ])('started at %j asks with the app: %s', async (path, asks) => {
+    const { first, data } = setUp(async () => slides);
+    first.start(path);
+    expect(data.getSlides).toHaveBeenCalledTimes(asks ? 1 : 0);
+    // The home screen takes that request once; every later load asks anew.
+    expect(await first.take()).toEqual(slides);
+    expect(data.getSlides).toHaveBeenCalledTimes(asks ? 1 : 1);
+    await first.take();
+    expect(data.getSlides).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the first slide has a picture',
+      [{ url: 'x' }, ...slides].slice(1),
+      [['image', 'https://church.example.org/uploads/slides/1.jpg', 'high']],
+    ],
+    [
+      'records that are not objects are skipped',
+      [null, 7, ...slides],
+      [['image', 'https://church.example.org/uploads/slides/1.jpg', 'high']],
+    ],
+    ['the first slide has no picture', [{ url: 'x' }, ...slides], []],
+    ['its picture is not a path', [{ image: 42 }], []],
+    ['no slides', [], []],
+  ])('fetches the first picture at once when %s', async (_, answer, expected) => {
+    const { first, preloads } = setUp(async () => answer);
+    first.start('');
+    await settle();
+    expect(preloads()).toEqual(expected);
+  });
+
+  it("a failed early request fails the screen's first load only, and fetches no picture", async () => {
+    const { first, data, preloads } = setUp(async () => Promise.reject(new Error('offline')));
+    first.start('/');
+    await expect(first.take()).rejects.toThrow('offline');
+    expect(preloads()).toEqual([]);
+    data.getSlides.mockImplementation(async () => slides);
+    expect(await first.take()).toEqual(slides);
+  });
+});
