@@ -9,7 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic.providers';
-import { provideFirstSlides } from './members/home/first-slides';
+import { provideHomeHeadStart } from './members/home/home-head-start';
 import { providePlatformAdapters } from './platform/platform.providers';
 import { provideWebAppWorker } from './web-app/web-app-worker';
 
@@ -28,7 +28,7 @@ registerLocaleData(localePt);
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     providePlatformAdapters(),
     provideWebAppWorker(),
-    provideFirstSlides(),
+    provideHomeHeadStart(),
   ],
   bootstrap: [AppComponent],
 })

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input
 import type { User } from '../services/records';
 import { ListViewport } from './list-viewport';
 import { PersonCard } from './person/person-card';
-import { listWindow } from './row-window';
+import { keepSlots, listWindow } from './row-window';
 
 /** Cards drawn beyond either edge of the screen: about a screenful. */
 const OVERSCAN = 2;
@@ -22,8 +22,11 @@ const ASSUMED_CARD_HEIGHT = 400;
   selector: 'app-person-list',
   template: `
     <div class="space" aria-hidden="true" [style.height.px]="window().spaceBefore"></div>
-    <!-- By place, as in the name list: while scrolling, a card keeps its element. -->
-    @for (row of rows(); track row.place) {
+    <!--
+      A card keeps its element while it stays drawn (and a screen reader's focus with it); one
+      coming near the screen is written into the element of one that went away.
+    -->
+    @for (row of rows(); track row.slot) {
       <app-person-card
         [attr.data-place]="row.place"
         [user]="row.user"
@@ -66,11 +69,13 @@ export class PersonListComponent {
       firstRows: FIRST_CARDS,
     });
   });
+  private slots: ReadonlyMap<number, number> = new Map();
   readonly rows = computed(() => {
     const { start, end } = this.window();
+    const slots = (this.slots = keepSlots(this.slots, start, end));
     return this.users()
       .slice(start, end)
-      .map((user, i) => ({ user, place: start + i }));
+      .map((user, i) => ({ user, place: start + i, slot: slots.get(start + i) }));
   });
 
   /**

@@ -1,4 +1,4 @@
-import { FIRST_ROWS, type ListView, listWindow } from './row-window';
+import { FIRST_ROWS, type ListView, keepSlots, listWindow } from './row-window';
 
 const at = (rowsTop: number, viewportHeight = 480): ListView => ({ rowsTop, viewportHeight });
 const rows = (height: number) => () => height;
@@ -93,5 +93,118 @@ describe('listWindow with cards of different heights', () => {
       spaceBefore: 0,
       spaceAfter: 0,
     });
+  });
+});
+
+describe('keepSlots', () => {
+  const slots = (entries: [number, number][]) => new Map(entries);
+
+  it.each([
+    [
+      'the first window',
+      slots([]),
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'one row further: the row that left lends its element',
+      slots([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      1,
+      4,
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'one row back',
+      slots([
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ]),
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'a jump far away reuses them all',
+      slots([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      500,
+      503,
+      [
+        [500, 0],
+        [501, 1],
+        [502, 2],
+      ],
+    ],
+    [
+      'a wider window adds elements',
+      slots([
+        [0, 0],
+        [1, 1],
+      ]),
+      0,
+      4,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    [
+      "a narrower window keeps its rows' elements",
+      slots([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ]),
+      2,
+      4,
+      [
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    [
+      'rows added after narrowing get elements of their own',
+      slots([
+        [2, 2],
+        [3, 3],
+      ]),
+      2,
+      6,
+      [
+        [2, 2],
+        [3, 3],
+        [4, 4],
+        [5, 5],
+      ],
+    ],
+    ['an empty window', slots([[0, 0]]), 0, 0, []],
+  ])('%s', (_, previous, start, end, expected) => {
+    const next = keepSlots(previous, start, end);
+    expect([...next].sort((a, b) => a[0] - b[0])).toEqual(expected);
+    expect(new Set(next.values()).size).toBe(next.size);
   });
 });

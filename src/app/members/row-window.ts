@@ -73,3 +73,22 @@ export function listWindow(
   const start = Math.max(0, first - overscan);
   return drawn(start, Math.max(start, Math.min(count, last + overscan)));
 }
+
+/**
+ * The element each drawn row uses, by place, for the rows from `start` up to `end`: a row keeps
+ * its element while it stays drawn (and a screen reader's focus with it); a row coming into the
+ * window takes the element of one that left it, so heavy rows are rewritten instead of made anew.
+ */
+export function keepSlots(previous: ReadonlyMap<number, number>, start: number, end: number): Map<number, number> {
+  const next = new Map<number, number>();
+  const free: number[] = [];
+  let fresh = 0;
+  for (const [place, slot] of previous) {
+    fresh = Math.max(fresh, slot + 1);
+    if (place >= start && place < end) next.set(place, slot);
+    else free.push(slot);
+  }
+  free.sort((a, b) => a - b);
+  for (let place = start; place < end; place++) if (!next.has(place)) next.set(place, free.shift() ?? fresh++);
+  return next;
+}

@@ -17,18 +17,13 @@ import { GlobalService } from '../../services/global.service';
 import { Slide, onlyRecords } from '../../services/records';
 import { HyphenatePipe } from '../../shared/hyphenate.pipe';
 import { markWhenPainted } from '../../shared/paint-mark';
-import { FirstSlides } from './first-slides';
+import { HomeHeadStart } from './home-head-start';
+import { HOME_MENU, type MenuEntry } from './home-menu';
 import { SlideshowComponent } from './slideshow.component';
 import { isWebAddress } from './web-address';
 
 /** Set when the church's artwork, the first announcement and the menu are on screen. */
 export const HOME_CONTENT_MARK = 'home-content';
-
-interface MenuEntry {
-  label: string;
-  icon: string;
-  route?: [string, Record<string, string>];
-}
 
 /** The first screen: the church's artwork, its announcements and the menu. */
 @Component({
@@ -50,22 +45,11 @@ export class HomePage {
   readonly url = inject(GlobalService).getUrl();
   readonly slides = signal<Slide[]>([]);
   readonly slideOpts = { height: 200 };
-  readonly menu: MenuEntry[] = [
-    { label: 'Agenda', icon: 'botao_agenda.png', route: ['/members/calendar', {}] },
-    { label: 'Pastores', icon: 'botao_pastores.png', route: ['/members/shepherdlist', {}] },
-    { label: 'Diretoria', icon: 'botao_diretoria.png', route: ['/members/userlist', { pageTitle: 'Diretoria' }] },
-    {
-      label: 'Departamentos',
-      icon: 'botao_departamento.png',
-      route: ['/members/sectionlist', { sectionName: 'Departamentos' }],
-    },
-    { label: 'Igrejas', icon: 'botao_igrejas.png', route: ['/members/sectionlist', { sectionName: 'Igrejas' }] },
-    { label: 'Mais', icon: 'botao_more.png' },
-  ];
+  readonly menu = HOME_MENU;
 
   constructor() {
     // The first request may have been started with the app, before this screen's code came in.
-    void this.getSlides(inject(FirstSlides).take());
+    void this.getSlides(inject(HomeHeadStart).take());
   }
 
   ionViewWillEnter(): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 
 import type { Slide } from '../../services/records';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
-import { slidePicture } from './first-slides';
+import { slidePicture } from './home-head-start';
 
 /**
  * Dots of 24 px with their gaps: as many as fit the narrowest phone (320 px); past that the

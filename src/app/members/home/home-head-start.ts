@@ -4,6 +4,7 @@ import { Injectable, inject, provideAppInitializer } from '@angular/core';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { type Slide, onlyRecords } from '../../services/records';
+import { HOME_ARTWORK } from './home-menu';
 
 /** The app's addresses of the home screen (the empty one leads there). */
 const HOME = /^(\/members\/home)?\/?([;?#].*)?$/;
@@ -14,12 +15,13 @@ export function slidePicture(siteUrl: string, slide: Slide): string {
 }
 
 /**
- * The home screen's first request for the announcements, started as soon as the app starts
- * when it opens at home: then it no longer waits for the home screen's code and its drawing,
- * and the first slide's picture is fetched as soon as the answer is in.
+ * What the home screen needs first, asked for as soon as the app starts when it opens at home,
+ * instead of once the home screen's code has come in and drawn: its first request for the
+ * announcements, its header and menu pictures, and the first slide's picture as soon as the
+ * answer is in.
  */
 @Injectable({ providedIn: 'root' })
-export class FirstSlides {
+export class HomeHeadStart {
   private readonly data = inject(DataService);
   private readonly document = inject(DOCUMENT);
   private readonly siteUrl = inject(GlobalService).getUrl();
@@ -29,8 +31,12 @@ export class FirstSlides {
   start(path: string): void {
     if (!HOME.test(path)) return;
     this.early = this.data.getSlides();
+    for (const picture of HOME_ARTWORK) this.fetchPicture(picture, 'auto');
     this.early.then(
-      (slides) => this.fetchPicture(onlyRecords<Slide>(slides)[0]),
+      (slides) => {
+        const first = onlyRecords<Slide>(slides)[0];
+        if (typeof first?.image === 'string') this.fetchPicture(slidePicture(this.siteUrl, first), 'high');
+      },
       () => undefined,
     );
   }
@@ -42,16 +48,16 @@ export class FirstSlides {
     return early ?? this.data.getSlides();
   }
 
-  private fetchPicture(slide: Slide | undefined): void {
-    if (typeof slide?.image !== 'string') return;
+  private fetchPicture(address: string, priority: 'high' | 'auto'): void {
     const link = this.document.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');
-    link.setAttribute('fetchpriority', 'high');
-    link.href = slidePicture(this.siteUrl, slide);
+    link.setAttribute('fetchpriority', priority);
+    link.href = address;
     this.document.head.append(link);
   }
 }
 
 /** Starts the home screen's first request with the app. */
-export const provideFirstSlides = () => provideAppInitializer(() => inject(FirstSlides).start(inject(Location).path()));
+export const provideHomeHeadStart = () =>
+  provideAppInitializer(() => inject(HomeHeadStart).start(inject(Location).path()));

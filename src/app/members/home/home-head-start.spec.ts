@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import type { Slide } from '../../services/records';
-import { FirstSlides } from './first-slides';
+import { HomeHeadStart } from './home-head-start';
 
 function setUp(answer: () => Promise<unknown>) {
   const data = { getSlides: vi.fn(answer) };
@@ -17,10 +17,10 @@ function setUp(answer: () => Promise<unknown>) {
   const head = TestBed.inject(DOCUMENT).head;
   head.querySelectorAll('link[rel=preload]').forEach((link) => link.remove());
   return {
-    first: TestBed.inject(FirstSlides),
+    first: TestBed.inject(HomeHeadStart),
     data,
     preloads: () =>
-      [...head.querySelectorAll('link[rel=preload]')].map((l) => [
+      [...head.querySelectorAll('link[rel=preload][fetchpriority=high]')].map((l) => [
         l.getAttribute('as'),
         l.getAttribute('href'),
         l.getAttribute('fetchpriority'),
@@ -31,7 +31,7 @@ function setUp(answer: () => Promise<unknown>) {
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const slides: Slide[] = [{ image: '/uploads/slides/1.jpg' }, { image: '/uploads/slides/2.jpg' }];
 
-describe('FirstSlides', () => {
+describe('HomeHeadStart', () => {
   it.each([
     ['', true],
     ['/', true],
@@ -70,6 +70,27 @@ describe('FirstSlides', () => {
     first.start('');
     await settle();
     expect(preloads()).toEqual(expected);
+  });
+
+  it('fetches the header and menu pictures with the request, only when it opens at home', () => {
+    const { first } = setUp(async () => slides);
+    const artwork = () =>
+      [...TestBed.inject(DOCUMENT).head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    first.start('/members/feed');
+    expect(artwork()).toEqual([]);
+    first.start('/members/home');
+    expect(artwork()).toEqual([
+      'assets/imgs/logo.png',
+      'assets/imgs/home_text.png',
+      'assets/imgs/botao_agenda.png',
+      'assets/imgs/botao_pastores.png',
+      'assets/imgs/botao_diretoria.png',
+      'assets/imgs/botao_departamento.png',
+      'assets/imgs/botao_igrejas.png',
+      'assets/imgs/botao_more.png',
+    ]);
   });
 
   it("a failed early request fails the screen's first load only, and fetches no picture", async () => {
