@@ -262,6 +262,25 @@ test.describe('a board of hundreds', () => {
     expect(walk.seen).toEqual(fresh.map((member) => member.name));
     expect(walk.mostCards).toBeLessThan(80);
 
+    // A card stays the same element while the board scrolls a little under a screen reader's focus.
+    const kept = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const content = document.querySelector('app-userlist ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+      await frame();
+      const card = [...document.querySelectorAll('app-userlist app-person-card')].find(
+        (c) => c.getBoundingClientRect().top >= scroller.getBoundingClientRect().top,
+      );
+      const name = card?.getAttribute('aria-label');
+      scroller.scrollTop += 150;
+      await frame();
+      return { connected: card?.isConnected, same: card?.getAttribute('aria-label') === name };
+    });
+    expect(kept).toEqual({ connected: true, same: true });
+
     // The last member's card, reached by scrolling, calls, chats and saves the contact.
     const card = page.getByRole('article', { name: 'Membro 1200' });
     await expect(card).toHaveAttribute('aria-posinset', '1200');

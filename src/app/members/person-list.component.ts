@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input
 import type { User } from '../services/records';
 import { ListViewport } from './list-viewport';
 import { PersonCard } from './person/person-card';
-import { keepSlots, listWindow } from './row-window';
+import { keepSlots, listWindow, sameWindow } from './row-window';
 
-/** Cards drawn beyond either edge of the screen: about a screenful. */
+/** Cards drawn beyond either edge of the screen once the first ones are in: about a screenful. */
 const OVERSCAN = 2;
-/** Cards drawn before the screen has been measured. */
-export const FIRST_CARDS = 4;
+/** Cards drawn before the screen has been measured: a phone's screenful. */
+export const FIRST_CARDS = 3;
 /** A card's usual height, for the space of cards not drawn until some are measured. */
 const ASSUMED_CARD_HEIGHT = 400;
 
@@ -58,17 +58,23 @@ export class PersonListComponent {
   /** Heights of the cards drawn so far, by place. */
   private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
   private readonly usualHeight = signal(ASSUMED_CARD_HEIGHT);
+  // The first drawing is only what is on screen, so that it paints sooner.
+  private readonly overscan = signal(0);
   private guessed = true;
   private readonly viewport = new ListViewport(this.host, () => this.measureCards());
 
-  readonly window = computed(() => {
-    const heights = this.heights();
-    const usual = this.usualHeight();
-    return listWindow(this.users().length, (place) => heights.get(place) ?? usual, this.viewport.view(), {
-      overscan: OVERSCAN,
-      firstRows: FIRST_CARDS,
-    });
-  });
+  // A scroll within the drawn cards changes nothing to draw.
+  readonly window = computed(
+    () => {
+      const heights = this.heights();
+      const usual = this.usualHeight();
+      return listWindow(this.users().length, (place) => heights.get(place) ?? usual, this.viewport.view(), {
+        overscan: this.overscan(),
+        firstRows: FIRST_CARDS,
+      });
+    },
+    { equal: sameWindow },
+  );
   private slots: ReadonlyMap<number, number> = new Map();
   readonly rows = computed(() => {
     const { start, end } = this.window();
@@ -97,6 +103,7 @@ export class PersonListComponent {
       // The first cards drawn tell the usual height better than any constant.
       this.guessed = false;
       this.usualHeight.set(measured.reduce((total, { box }) => total + box.height, 0) / measured.length);
+      this.overscan.set(OVERSCAN);
     }
     const heights = new Map(this.heights());
     const screenTop = scroller.getBoundingClientRect().top;

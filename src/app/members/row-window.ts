@@ -21,6 +21,9 @@ export interface ListWindow extends RowWindow {
   spaceAfter: number;
 }
 
+export const sameWindow = (a: ListWindow, b: ListWindow) =>
+  a.start === b.start && a.end === b.end && a.spaceBefore === b.spaceBefore && a.spaceAfter === b.spaceAfter;
+
 export interface WindowOptions {
   /** Rows drawn beyond either edge of the screen, so a fling does not outrun the drawing. */
   overscan: number;
