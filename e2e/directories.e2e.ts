@@ -262,6 +262,21 @@ test.describe('a board of hundreds', () => {
     expect(walk.seen).toEqual(fresh.map((member) => member.name));
     expect(walk.mostCards).toBeLessThan(80);
 
+    // The last member's card, reached by scrolling, calls, chats and saves the contact.
+    const card = page.getByRole('article', { name: 'Membro 1200' });
+    await expect(card).toHaveAttribute('aria-posinset', '1200');
+    await card.getByRole('button', { name: 'Ligar' }).click();
+    await card.getByRole('button', { name: 'WhatsApp' }).click();
+    expect(await openedAddresses(page)).toEqual([
+      ['tel:11912001200', '_system'],
+      ['https://wa.me/5511912001200', '_system'],
+    ]);
+    const downloading = page.waitForEvent('download');
+    await card.getByText('Adicionar aos Contatos').click();
+    expect((await downloading).suggestedFilename()).toBe('Membro 1200.vcf');
+    await expect(page.getByRole('alertdialog', { name: 'Contato adicionado!' })).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
     // A card stays the same element while the board scrolls a little under a screen reader's focus.
     const kept = await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -280,19 +295,5 @@ test.describe('a board of hundreds', () => {
       return { connected: card?.isConnected, same: card?.getAttribute('aria-label') === name };
     });
     expect(kept).toEqual({ connected: true, same: true });
-
-    // The last member's card, reached by scrolling, calls, chats and saves the contact.
-    const card = page.getByRole('article', { name: 'Membro 1200' });
-    await expect(card).toHaveAttribute('aria-posinset', '1200');
-    await card.getByRole('button', { name: 'Ligar' }).click();
-    await card.getByRole('button', { name: 'WhatsApp' }).click();
-    expect(await openedAddresses(page)).toEqual([
-      ['tel:11912001200', '_system'],
-      ['https://wa.me/5511912001200', '_system'],
-    ]);
-    const downloading = page.waitForEvent('download');
-    await card.getByText('Adicionar aos Contatos').click();
-    expect((await downloading).suggestedFilename()).toBe('Membro 1200.vcf');
-    await expect(page.getByRole('alertdialog', { name: 'Contato adicionado!' })).toBeVisible();
   });
 });
