@@ -136,7 +136,7 @@ try {
       return table(['', ...targets.map((t) => t.name), ...targets.slice(0, -1).map((t) => `${t.name} / empty`)], rows);
     };
     const church = targets[0].median;
-    const empty = targets.at(-1).median;
+    const emptyFigures = targets.at(-1).median;
     const verdict = (ok) => (ok ? 'met' : 'not met');
     const lcpElements = [...new Set(targets[0].runs.map((r) => r.lcpElement).filter(Boolean))];
     out.push(
@@ -146,7 +146,7 @@ try {
       '',
       `First screen = the files index.html loads or preloads plus the static imports of the home route's chunks (from the bundler's metafile); all JS transferred, later screens' preloads included: ${targets.map((t) => `${t.name} ${kB(median(t.runs.map((r) => r.jsAll)))} kB`).join(', ')}.`,
       `Home content = the church app's \`${HOME_CONTENT_MARK}\` mark (set once the header artwork, the first slide's picture and the six menu icons are decoded and a frame showing them has been painted), timed by Lighthouse's own simulation the way it times an image's LCP.`,
-      `Targets for the church app in this run: home content ≤ 1.50 s: ${verdict(church.homeContent <= 1500)} (${s(church.homeContent)} s); LCP ≤ the empty app's: ${verdict(church.lcp <= empty.lcp)} (${s(church.lcp)} / ${s(empty.lcp)} s); Speed Index ≤ the empty app's: ${verdict(church.si <= empty.si)} (${s(church.si)} / ${s(empty.si)} s); JS + CSS ≤ 136.9 kB: ${verdict((church.js + church.css) / 1000 <= 136.9)} (${kB(church.js + church.css)} kB).`,
+      `Targets for the church app in this run: home content ≤ 1.50 s: ${verdict(church.homeContent <= 1500)} (${s(church.homeContent)} s); LCP ≤ the empty app's: ${verdict(church.lcp <= emptyFigures.lcp)} (${s(church.lcp)} / ${s(emptyFigures.lcp)} s); Speed Index ≤ the empty app's: ${verdict(church.si <= emptyFigures.si)} (${s(church.si)} / ${s(emptyFigures.si)} s); JS + CSS ≤ 136.9 kB: ${verdict((church.js + church.css) / 1000 <= 136.9)} (${kB(church.js + church.css)} kB).`,
       `LCP element of the church app: ${lcpElements.map((e) => `\`${e}\``).join(', ') || '–'}. Lighthouse benchmarkIndex of this machine: ${ms(median(targets.flatMap((t) => t.runs.map((r) => r.benchmarkIndex))))}.`,
       `Runs (score / LCP ms / home content ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.homeContent)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
       '',
@@ -273,7 +273,9 @@ try {
       const backend = await startBackend({ hosts: HOSTS, contentDir });
       try {
         for (const [index, app] of apps.entries()) {
-          // Other trees may draw every card at once, which takes minutes: measured once.
+          // Other trees may draw every card at once, which takes minutes: measured once, and only
+          // with the smaller board.
+          if (index > 0 && size !== BOARD_SIZES[0]) continue;
           const times = index === 0 ? pageRuns : 1;
           const results = [];
           for (let i = 0; i < times; i++) {

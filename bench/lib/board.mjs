@@ -1,6 +1,6 @@
 // The board with hundreds or thousands of members: time from the answer's arrival to the first
 // cards painted, the longest task from then on, and frames over 50 ms while scrolling to its end.
-import { PAGE_PROBES, openPhone } from './browser.mjs';
+import { PAGE_PROBES, openPhone, scrollFigures, untilSteady } from './browser.mjs';
 import { scrollToEnd } from './feed.mjs';
 
 const BOARD_PROBES = `
@@ -23,22 +23,11 @@ export async function measureBoard(baseUrl, { chromeFlags, cpuSlowdown = 4, step
     await page.addInitScript(PAGE_PROBES + BOARD_PROBES);
     await page.goto(`${baseUrl}/members/userlist;pageTitle=Diretoria`);
     await page.waitForFunction(() => window.__bench.board.paintedAt, null, { timeout: 120_000 });
-    // Until the page stops changing the cards (all of them, unless it draws them as they come near).
-    await page.evaluate(async () => {
-      let count = -1;
-      while (document.querySelectorAll('app-person-card').length !== count) {
-        count = document.querySelectorAll('app-person-card').length;
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-      }
-    });
+    // Until the page stops adding cards (all of them, unless it draws them as they come near).
+    await untilSteady(page, 'app-person-card');
     const load = await page.evaluate(() => ({
       answerToPaint: window.__bench.board.paintedAt - window.__bench.board.answerAt,
-      longestTaskAfterAnswer: Math.max(
-        0,
-        ...window.__bench.longTasks
-          .filter((t) => t.start + t.duration > window.__bench.board.answerAt)
-          .map((t) => t.duration),
-      ),
+      longestTaskAfterAnswer: window.__bench.longestSince(window.__bench.board.answerAt),
       drawnAtStart: document.querySelectorAll('app-person-card').length,
     }));
     const scroll = await page.evaluate(scrollToEnd, {
@@ -47,15 +36,7 @@ export async function measureBoard(baseUrl, { chromeFlags, cpuSlowdown = 4, step
       item: 'app-userlist app-person-card',
       items: 0,
     });
-    return {
-      ...load,
-      scrollFrames: scroll.frames.length,
-      framesOver50: scroll.frames.filter((f) => f > 50).length,
-      longestFrame: Math.max(...scroll.frames),
-      longestScrollTask: scroll.longestTask,
-      mostDrawn: scroll.mostDrawn,
-      listHeight: scroll.height,
-    };
+    return { ...load, ...scrollFigures(scroll) };
   } finally {
     await phone.close();
   }

@@ -28,6 +28,11 @@ export const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The longest task that ended after the page time \`since\`.
+  window.__bench.longestSince = (since) => Math.max(
+    0,
+    ...window.__bench.longTasks.filter((t) => t.start + t.duration > since).map((t) => t.duration),
+  );
   // Resolves just after the next frame has been painted.
   window.__bench.afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -35,6 +40,28 @@ export const PAGE_PROBES = `
     channel.port2.postMessage(0);
   }));
 `;
+
+/** Waits until the page stops changing how many `selector` elements it has (checked each second). */
+export async function untilSteady(page, selector) {
+  await page.evaluate(async (selector) => {
+    let count = -1;
+    while (document.querySelectorAll(selector).length !== count) {
+      count = document.querySelectorAll(selector).length;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }, selector);
+}
+
+/** The figures of a `scrollToEnd` (bench/lib/feed.mjs). */
+export const scrollFigures = (scroll) => ({
+  scrollFrames: scroll.frames.length,
+  framesOver50: scroll.frames.filter((f) => f > 50).length,
+  longestFrame: Math.max(...scroll.frames),
+  longestScrollTask: scroll.longestTask,
+  drawnAtEnd: scroll.drawn,
+  mostDrawn: scroll.mostDrawn,
+  listHeight: scroll.height,
+});
 
 export const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);

@@ -52,12 +52,7 @@ export async function measureDirectory(baseUrl, { chromeFlags, cpuSlowdown = 4 }
     await page.waitForTimeout(1500);
     const list = await page.evaluate(() => ({
       answerToPaint: window.__bench.list.paintedAt - window.__bench.list.answerAt,
-      longestTask: Math.max(
-        0,
-        ...window.__bench.longTasks
-          .filter((t) => t.start + t.duration > window.__bench.list.answerAt)
-          .map((t) => t.duration),
-      ),
+      longestTask: window.__bench.longestSince(window.__bench.list.answerAt),
       items: document.querySelectorAll('app-shepherdlist ion-item').length,
     }));
     const field = page.locator('app-shepherdlist ion-searchbar input');

@@ -1,6 +1,6 @@
 // The feed with 1,000 posts: time from the answer's arrival to the first posts painted, the
 // longest task while it loads, and frames over 50 ms while scrolling the whole list.
-import { PAGE_PROBES, openPhone } from './browser.mjs';
+import { PAGE_PROBES, openPhone, scrollFigures, untilSteady } from './browser.mjs';
 
 const FEED_PROBES = `
   window.__bench.feed = {};
@@ -66,23 +66,12 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
       { timeout: 120_000 },
     );
     // And until the page stops adding posts (all of them, unless it draws them as they come near).
-    await page.evaluate(async () => {
-      let count = -1;
-      while (document.querySelectorAll('app-feed-post').length !== count) {
-        count = document.querySelectorAll('app-feed-post').length;
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-      }
-    });
+    await untilSteady(page, 'app-feed-post');
     const load = await page.evaluate(() => ({
       answerToPaint: window.__bench.feed.paintedAt - window.__bench.feed.answerAt,
       // The app's start-up comes before the answer; the feed's own work after it.
       longestTask: Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)),
-      longestTaskAfterAnswer: Math.max(
-        0,
-        ...window.__bench.longTasks
-          .filter((t) => t.start + t.duration > window.__bench.feed.answerAt)
-          .map((t) => t.duration),
-      ),
+      longestTaskAfterAnswer: window.__bench.longestSince(window.__bench.feed.answerAt),
       drawnAtStart: document.querySelectorAll('app-feed-post').length,
     }));
     const scroll = await page.evaluate(scrollToEnd, {
@@ -91,15 +80,7 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
       item: 'app-feed-post',
       items: posts,
     });
-    return {
-      ...load,
-      scrollFrames: scroll.frames.length,
-      framesOver50: scroll.frames.filter((f) => f > 50).length,
-      longestFrame: Math.max(...scroll.frames),
-      longestScrollTask: scroll.longestTask,
-      drawnAtEnd: scroll.drawn,
-      listHeight: scroll.height,
-    };
+    return { ...load, ...scrollFigures(scroll) };
   } finally {
     await phone.close();
   }
