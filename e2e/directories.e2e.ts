@@ -285,10 +285,15 @@ test.describe('a board of hundreds', () => {
       };
       const scroller = await content.getScrollElement();
       scroller.scrollTop = scroller.scrollHeight / 2;
-      await frame();
-      const card = [...document.querySelectorAll('app-userlist app-person-card')].find(
-        (c) => c.getBoundingClientRect().top >= scroller.getBoundingClientRect().top,
-      );
+      const onScreen = () => {
+        const view = scroller.getBoundingClientRect();
+        return [...document.querySelectorAll('app-userlist app-person-card')].find((c) => {
+          const { top } = c.getBoundingClientRect();
+          return top >= view.top && top < view.bottom;
+        });
+      };
+      for (let waited = 0; waited < 60 && !onScreen(); waited++) await frame();
+      const card = onScreen();
       const name = card?.getAttribute('aria-label');
       scroller.scrollTop += 150;
       await frame();

@@ -135,21 +135,34 @@ export async function readBoardScreenByScreen(page: Page, places = false) {
       getScrollElement(): Promise<HTMLElement>;
     };
     const scroller = await content.getScrollElement();
+    const cards = () => [...document.querySelectorAll('app-userlist app-person-card')];
+    const box = (card: Element | undefined) => card?.getBoundingClientRect();
+    // Whether the drawn cards fill the screen (down to the board's end, if that is on it).
+    const filled = () => {
+      const view = scroller.getBoundingClientRect();
+      const drawn = cards();
+      const [first, last] = [box(drawn[0]), box(drawn.at(-1))];
+      if (!first || !last) return false;
+      const isLast = drawn.at(-1)?.getAttribute('aria-posinset') === drawn.at(-1)?.getAttribute('aria-setsize');
+      const top = drawn[0].getAttribute('aria-posinset') === '1' ? Math.max(view.top, first.top) : view.top;
+      return first.top <= top + 1 && last.bottom >= (isLast ? Math.min(view.bottom, last.bottom) : view.bottom) - 1;
+    };
     scroller.scrollTop = 0;
     const seen: string[] = [];
     const misplaced: string[] = [];
     let mostCards = 0;
     for (let steps = 0; steps < 3000; steps++) {
+      // What a person sees once the board has drawn where it was scrolled to.
       await frame();
+      for (let waited = 0; waited < 60 && !filled(); waited++) await frame();
       const view = scroller.getBoundingClientRect();
-      const drawn = [...document.querySelectorAll('app-userlist app-person-card')];
+      const drawn = cards();
       mostCards = Math.max(mostCards, drawn.length);
       for (const card of drawn) {
-        const box = card.getBoundingClientRect();
+        const { top, bottom } = card.getBoundingClientRect();
         const name = card.getAttribute('aria-label') ?? '';
         if (places && card.getAttribute('aria-posinset') !== String(Number(name.slice(-4)))) misplaced.push(name);
-        if (box.bottom > view.top && box.top < view.bottom && seen.at(-1) !== name && !seen.includes(name))
-          seen.push(name);
+        if (bottom > view.top && top < view.bottom && seen.at(-1) !== name && !seen.includes(name)) seen.push(name);
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
       scroller.scrollTop += scroller.clientHeight - 10;

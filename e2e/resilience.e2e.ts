@@ -170,7 +170,8 @@ test.describe('offline', () => {
     request,
     baseURL,
   }) => {
-    // Two tours of every screen: on a machine busy with other builds they take longer than 30 s.
+    // Two tours of every screen, the board read to its end in each: on a machine busy with other
+    // builds they take longer than 30 s.
     test.slow();
     const origin = new URL(baseURL ?? '').origin;
     const months: { event: { title: string }[] }[] = await (await request.get(`${API_URL}/api/calendar`)).json();
