@@ -9,6 +9,7 @@ import { GlobalService } from '../../services/global.service';
 import type { Slide } from '../../services/records';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { HomePage } from './home.page';
+import { HOME_MENU } from './home-menu';
 
 function setUp(getSlides: () => Promise<Slide[]>) {
   const data = { getSlides: vi.fn(getSlides) };
@@ -105,5 +106,38 @@ describe('HomePage', () => {
     expect(opener.opened).toEqual([]);
     el.querySelector<HTMLButtonElement>('[aria-label="Mais"]')?.click();
     expect(opener.opened).toEqual([{ address: TEST_SETTINGS.moreLinkUrl, target: 'window' }]);
+  });
+
+  it('marks the moment its artwork, first slide and menu are painted, once, and never without a slide', async () => {
+    const decoded: string[] = [];
+    HTMLImageElement.prototype.decode = async function (this: HTMLImageElement) {
+      decoded.push(this.getAttribute('src') ?? '');
+    };
+    try {
+      const answers = [[], two, two];
+      const { fixture, page } = setUp(async () => answers.shift() ?? []);
+      const marks = () => performance.getEntriesByName('home-content') as PerformanceMark[];
+      const painted = async () => {
+        await fixture.whenStable();
+        for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      };
+      await painted();
+      expect(marks()).toEqual([]);
+      page.ionViewWillEnter();
+      await painted();
+      expect(marks().map((m) => m.detail)).toEqual([{ pictures: 9 }]);
+      expect(decoded).toEqual([
+        'assets/imgs/logo.png',
+        'assets/imgs/home_text.png',
+        'https://church.example.org/uploads/slides/1.jpg',
+        ...HOME_MENU.map((entry) => `assets/imgs/${entry.icon}`),
+      ]);
+      page.ionViewWillEnter();
+      await painted();
+      expect(marks()).toHaveLength(1);
+    } finally {
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+      performance.clearMarks();
+    }
   });
 });
