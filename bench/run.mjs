@@ -53,7 +53,7 @@ const started = Date.now();
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 const ms = (value) => (Number.isFinite(value) ? Math.round(value).toString() : '–');
-const s = (value) => (value / 1000).toFixed(2);
+const s = (value) => (Number.isFinite(value) ? (value / 1000).toFixed(2) : '–');
 
 function table(head, rows) {
   const lines = [`| ${head.join(' | ')} |`, `|${head.map((_, i) => (i ? ' ---: ' : ' --- ')).join('|')}|`];
@@ -102,7 +102,7 @@ try {
     const keys = ['score', 'fcp', 'lcp', 'homeContent', 'tbt', 'cls', 'si', 'js', 'css'];
     const medians = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
     for (const t of targets) t.median = medians(t.runs);
-    const ratio = (a, b) => (b ? (a / b).toFixed(2) : '–');
+    const ratio = (a, b) => (b && Number.isFinite(a) ? (a / b).toFixed(2) : '–');
     // The empty app has no content of a church: its home content is its largest paint.
     const contentOf = (m, t) => (t === targets.at(-1) ? m.lcp : m.homeContent);
     const tableOf = (which) => {
