@@ -170,3 +170,27 @@ export async function readBoardScreenByScreen(page: Page, places = false) {
     return { seen, mostCards, misplaced };
   }, places);
 }
+
+/** Scrolls the board a screen at a time until the card of `name` is drawn and on screen. */
+export async function scrollBoardTo(page: Page, name: string): Promise<void> {
+  const found = await page.evaluate(async (name) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const content = document.querySelector('app-userlist ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const card = () => document.querySelector(`app-userlist app-person-card[aria-label="${CSS.escape(name)}"]`);
+    for (let steps = 0; steps < 3000 && !card(); steps++) {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        // At the end: a few frames for the last cards to be drawn.
+        for (let waited = 0; waited < 60 && !card(); waited++) await frame();
+        break;
+      }
+      scroller.scrollTop += scroller.clientHeight - 10;
+      await frame();
+    }
+    card()?.scrollIntoView({ block: 'center' });
+    return card() !== null;
+  }, name);
+  expect(found, `the board's card of ${name}`).toBe(true);
+}

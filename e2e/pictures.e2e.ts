@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, scrollBoardTo, test } from './fixtures';
 
 // The development backend serves one damaged picture of each kind ("…-danificada.jpg"), and rich
 // text that names pictures it does not have.
@@ -9,8 +9,11 @@ const article = (page: Page, name: string) => page.getByRole('article', { name }
 const post = (page: Page, text: string) => page.locator('app-feed-post').filter({ hasText: text });
 const pictureOf = (control: Locator) => control.locator('img');
 
-/** Each kind of picture: a screen, its picture that fails, and one of the same kind that loads. */
-const KINDS: [string, string, (page: Page) => Locator, (page: Page) => Locator][] = [
+/**
+ * Each kind of picture: a screen, its picture that fails, one of the same kind that loads, and
+ * how to bring the failing one on screen where the screen draws only what is near it.
+ */
+const KINDS: [string, string, (page: Page) => Locator, (page: Page) => Locator, ((page: Page) => Promise<void>)?][] = [
   [
     'a slide',
     '/members/home',
@@ -40,6 +43,7 @@ const KINDS: [string, string, (page: Page) => Locator, (page: Page) => Locator][
     '/members/userlist;pageTitle=Diretoria',
     (page) => article(page, 'Márcia Regina Teixeira').locator('img').first(),
     (page) => article(page, 'Carlos Eduardo Ramos').locator('img').first(),
+    (page) => scrollBoardTo(page, 'Márcia Regina Teixeira'),
   ],
 ];
 
@@ -56,12 +60,13 @@ async function drawn(picture: Locator) {
 }
 
 test.describe('pictures that fail', () => {
-  for (const [kind, path, failing, loading] of KINDS) {
+  for (const [kind, path, failing, loading, reach] of KINDS) {
     test(`${kind}: the placeholder, in the box of a picture that loads`, async ({ page }) => {
       await page.goto(path);
       const loaded = loading(page);
       await expect.poll(async () => (await drawn(loaded)).shows).toMatch(/^\/uploads\/.+\.jpg$/);
       const { size } = await drawn(loaded);
+      await reach?.(page);
       await expect.poll(() => drawn(failing(page))).toEqual({ shows: '/assets/imgs/placeholder.svg', size });
     });
   }
