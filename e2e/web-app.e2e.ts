@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/lib/serve-static.mjs';
-import { API_URL, expect, expectNoLoader, test, watchPolicy } from './fixtures';
+import { API_URL, expect, expectNoLoader, readBoardScreenByScreen, test, watchPolicy } from './fixtures';
 
 // Release builds for a site, made by scripts/test.mjs: the second differs from the first in one
 // file (the information tab's name); the third is for a sub-folder of the site.
@@ -101,9 +101,11 @@ test.describe('the web app on the church site', () => {
       await expect(page.getByText('Cantata de Natal', { exact: true }).first()).toBeVisible();
       await tab(page, 'Início').click();
       await page.getByRole('button', { name: 'Diretoria' }).click();
-      const names = page.getByRole('main').getByRole('heading', { level: 2 });
-      await expect(names.first()).toBeVisible();
-      const board = await names.allTextContents();
+      // The board draws only the cards near the screen: it is read by scrolling it to its end.
+      const firstCard = page.getByRole('main').getByRole('article').first();
+      await expect(firstCard).toBeVisible();
+      const { seen: board } = await readBoardScreenByScreen(page);
+      expect(board.length).toBeGreaterThan(0);
       await keptForOffline(page, BUILD_A);
 
       // A start with the worker in charge: the app's files come from it, the backend's answers
@@ -144,7 +146,8 @@ test.describe('the web app on the church site', () => {
       await expectNoLoader(page);
       await tab(page, 'Início').click();
       await page.getByRole('button', { name: 'Diretoria' }).click();
-      await expect(names).toHaveText(board);
+      await expect(firstCard).toHaveAccessibleName(board[0]);
+      expect((await readBoardScreenByScreen(page)).seen).toEqual(board);
       await expectNoLoader(page);
       await page.getByRole('button', { name: 'Voltar' }).click();
       await expect(menu(page)).toBeVisible();
