@@ -1,3 +1,4 @@
+// The audio elements of the page itself, on every platform.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,3 +1,4 @@
+// The player's media object over an audio element: its timings, states and errors.
 import { Injectable, inject } from '@angular/core';
 
 import { AudioElements } from './audio-elements';

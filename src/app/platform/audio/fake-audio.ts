@@ -1,3 +1,4 @@
+// Audio elements for tests, played and failed by hand.
 import { Injectable, Provider } from '@angular/core';
 
 import { AudioElements } from './audio-elements';

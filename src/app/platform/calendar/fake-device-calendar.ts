@@ -1,3 +1,4 @@
+// The phone's calendars for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { CalendarEntry, DeviceCalendar, EventOptions, NewEvent } from './device-calendar';

@@ -1,3 +1,4 @@
+// One event as an iCalendar file, for the browser to hand to a calendar app.
 import type { NewEvent } from './device-calendar';
 
 /** What makes each file unique: its event's id and the moment it was written. */

@@ -1,3 +1,4 @@
+// Saving an event in a browser: a download of its iCalendar file.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,3 +1,4 @@
+// The phone's contacts on Android and iOS, through the community plugin.
 import { Injectable } from '@angular/core';
 
 import { DeviceContacts, NewContact } from './device-contacts';

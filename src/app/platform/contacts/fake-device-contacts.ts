@@ -1,3 +1,4 @@
+// The phone's contacts for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { DeviceContacts, NewContact } from './device-contacts';

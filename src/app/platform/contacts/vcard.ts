@@ -1,3 +1,4 @@
+// One person as a vCard file, for the browser to hand to an address book.
 import type { NewContact } from './device-contacts';
 
 /** A vCard 3.0 of the contact: its family name, also shown as its name, and its mobile number. */

@@ -1,3 +1,4 @@
+// Saving a contact in a browser: a download of its vCard.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,3 +1,4 @@
+// The app's own folder for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { DataDirectory } from './data-directory';

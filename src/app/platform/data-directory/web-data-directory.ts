@@ -1,3 +1,4 @@
+// The app's own folder in a browser: there is none.
 import { Injectable } from '@angular/core';
 
 import { DataDirectory } from './data-directory';

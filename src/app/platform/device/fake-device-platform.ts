@@ -1,3 +1,4 @@
+// The platform query for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { DevicePlatform } from './device-platform';

@@ -1,3 +1,4 @@
+// The platform query through Ionic's platform service.
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 

@@ -1,3 +1,4 @@
+// GET requests free of the page's CORS rules inside the shell, through CapacitorHttp.
 import { Injectable } from '@angular/core';
 
 import { NativeHttp, NativeHttpFailure, NativeHttpResponse } from './native-http';

@@ -1,3 +1,4 @@
+// The native HTTP client for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { NativeHttp, NativeHttpResponse } from './native-http';

@@ -1,3 +1,4 @@
+// Outside addresses on Android and iOS: the system handlers and the in-app browser.
 import { Injectable } from '@angular/core';
 
 import { ExternalOpener, OpenTarget } from './external-opener';

@@ -1,3 +1,4 @@
+// Outside addresses for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { ExternalOpener, OpenTarget } from './external-opener';

@@ -1,3 +1,4 @@
+// Outside addresses in a browser, through window.open.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

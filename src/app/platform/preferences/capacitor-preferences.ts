@@ -1,3 +1,4 @@
+// The phone's key-value store through the preferences plugin.
 import { Injectable } from '@angular/core';
 
 import { Preferences } from './preferences';

@@ -1,3 +1,4 @@
+// The key-value store for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { Preferences } from './preferences';

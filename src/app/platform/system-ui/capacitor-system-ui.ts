@@ -1,3 +1,4 @@
+// The splash screen and the status bar on Android and iOS.
 import { Injectable } from '@angular/core';
 
 import { SystemUi } from './system-ui';

@@ -1,3 +1,4 @@
+// The splash screen and status bar for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { SystemUi } from './system-ui';

@@ -1,3 +1,4 @@
+// The YouTube player for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { YoutubePlayer } from './youtube-player';

@@ -1,3 +1,4 @@
+// YouTube videos on Android and iOS: the YouTube app or the system browser.
 import { Injectable, inject } from '@angular/core';
 
 import { ExternalOpener } from '../opener/external-opener';
