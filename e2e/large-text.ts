@@ -1,3 +1,4 @@
+// The phone's large-text setting, played in the browser for the tests.
 import type { Page } from '@playwright/test';
 
 /**

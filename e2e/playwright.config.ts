@@ -1,3 +1,4 @@
+// The browser tests' set-up: Debian's Chromium, the two phone profiles, the built app and its backend.
 import { defineConfig, devices } from '@playwright/test';
 
 const isRoot = process.getuid?.() === 0;

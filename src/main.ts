@@ -1,3 +1,4 @@
+// The app's start in the browser and in the native shells' web views.
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 

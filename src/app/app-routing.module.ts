@@ -1,3 +1,4 @@
+// The top-level routes and the first navigation, started after the app is up.
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
 

@@ -1,3 +1,4 @@
+// The app-wide channel between screens, the player and the services, by named topic.
 import { Injectable } from '@angular/core';
 
 import type { Media } from './services/media';

@@ -1,3 +1,4 @@
+// The church's settings and the build record, as injection tokens.
 import { InjectionToken } from '@angular/core';
 
 import { environment } from './environment';

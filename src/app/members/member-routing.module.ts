@@ -1,3 +1,4 @@
+// The routes of every screen.
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

@@ -1,3 +1,4 @@
+// The player bar above the tabs.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { GlobalPlayer } from './global-player';

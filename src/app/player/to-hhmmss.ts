@@ -1,3 +1,4 @@
+// The player's times as clock texts.
 const pad = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /**

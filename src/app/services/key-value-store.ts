@@ -1,3 +1,4 @@
+// What the app keeps on the phone between starts, as JSON, in order.
 import { Injectable, inject } from '@angular/core';
 
 import { Preferences } from '../platform/preferences/preferences';

@@ -1,3 +1,4 @@
+// Hyphenation of labels in templates.
 import { Pipe, type PipeTransform } from '@angular/core';
 
 import { hyphenate } from './hyphenate';

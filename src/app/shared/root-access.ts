@@ -1,3 +1,4 @@
+// The screen given back to screen readers after overlays close.
 const OVERLAYS = 'ion-modal, ion-loading, ion-alert, ion-popover, ion-action-sheet, ion-picker';
 
 /**

@@ -1,3 +1,4 @@
+// The web app's service worker: whether to register it, and its page side.
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 

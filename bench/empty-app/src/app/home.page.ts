@@ -1,3 +1,4 @@
+// The empty app's only screen, the smallest Ionic page the bench compares the app against.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';

@@ -1,3 +1,4 @@
+// The feed screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';

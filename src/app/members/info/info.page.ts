@@ -1,3 +1,4 @@
+// The info screen.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 

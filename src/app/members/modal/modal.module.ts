@@ -1,3 +1,4 @@
+// The player screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 
 import { ModalPage } from './modal.page';

@@ -1,3 +1,4 @@
+// What a person's card does: call, WhatsApp, save the contact.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 

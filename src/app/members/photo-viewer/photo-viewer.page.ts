@@ -1,3 +1,4 @@
+// The full-screen photo viewer.
 import {
   ChangeDetectionStrategy,
   Component,

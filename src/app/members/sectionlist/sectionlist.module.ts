@@ -1,3 +1,4 @@
+// The section list screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 

@@ -1,3 +1,4 @@
+// The list of sections of one kind: the departments or the churches.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
