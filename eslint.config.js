@@ -16,7 +16,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**/*.ts', 'e2e-webkit/**/*.ts', 'dev-server/**/*.ts'],
+    files: ['e2e/**/*.ts', 'e2e-webkit/**/*.ts', 'dev-server/**/*.ts', 'bench/**/*.ts'],
+    extends: [...tseslint.configs.recommended],
+    // `const { dropped, ...kept } = record` is how a field is left out.
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }] },
+  },
+  {
+    // Answers parsed from JSON: the assertions themselves check their shape.
+    files: ['dev-server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Node scripts in JavaScript: undefined names are the type-check's to catch.
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.js', '*.mjs'],
     extends: [...tseslint.configs.recommended],
   },
   {

@@ -72,6 +72,7 @@ async function serve(folder) {
 }
 
 say(`building into ${work}`);
+/** @type {any[]} The apps measured, each with its build, then its server and figures. */
 const apps = [{ name: 'church app (demo)', build: buildChurchApp(join(work, 'app')) }];
 if (against) apps.push({ name: againstName, build: buildChurchApp(join(work, 'before'), { from: resolve(against) }) });
 const empty = parts.includes('lighthouse') ? buildEmptyApp(join(work, 'empty')) : undefined;
@@ -82,7 +83,8 @@ try {
   if (parts.includes('lighthouse')) {
     const backend = await startBackend({ hosts: HOSTS });
     cleanup.push(() => backend.close());
-    const emptyApp = { name: 'empty Ionic Angular app', build: empty, ...(await serve(empty.root)) };
+    const emptyBuild = /** @type {NonNullable<typeof empty>} */ (empty);
+    const emptyApp = { name: 'empty Ionic Angular app', build: emptyBuild, ...(await serve(emptyBuild.root)) };
     cleanup.push(() => stop(emptyApp.server));
     const targets = [...apps, emptyApp];
     for (const t of targets) t.runs = [];
@@ -233,7 +235,7 @@ try {
         const results = [];
         for (let i = 0; i < pageRuns; i++) {
           results.push(await measureDirectory(app.url, { chromeFlags: backend.chromeFlags }));
-          const last = results.at(-1);
+          const last = results[results.length - 1];
           say(
             `directory ${i + 1}/${pageRuns} ${app.name}: list ${ms(last.list.answerToPaint)} ms, filters ${last.filters.map((f) => ms(f.ms)).join('/')} ms`,
           );

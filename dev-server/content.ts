@@ -34,7 +34,7 @@ type Check = (v: unknown) => string | null;
 type Schema = Record<string, Check>; // a key ending in "?" is optional
 
 const is =
-  (ok: (v: any) => boolean, fault: string): Check =>
+  (ok: (v: unknown) => boolean, fault: string): Check =>
   (v) =>
     ok(v) ? null : fault;
 const text = is((v) => typeof v === 'string', 'must be text');
@@ -44,7 +44,7 @@ const upload = is(
   'must be a path beginning with /uploads/',
 );
 const https = is((v) => typeof v === 'string' && /^https:\/\/[^\s/]+/.test(v), 'must be an absolute https:// address');
-const count = is((v) => Number.isInteger(v) && v >= 0, 'must be a whole number, 0 or more');
+const count = is((v) => typeof v === 'number' && Number.isInteger(v) && v >= 0, 'must be a whole number, 0 or more');
 const isoDate = is(
   (v) => typeof v === 'string' && !Number.isNaN(Date.parse(v)) && new Date(v).toISOString() === v,
   'must be a date like "2027-01-07T02:00:00.000Z"',
@@ -113,9 +113,9 @@ const post: Schema = {
 };
 const month: Schema = {
   _id: shape({
-    monthName: is((v) => monthNames.includes(v), `must be one of ${monthNames.join(', ')}`),
-    month: is((v) => Number.isInteger(v) && v >= 1 && v <= 12, 'must be 1 to 12'),
-    year: is((v) => Number.isInteger(v) && v > 1900, 'must be a year'),
+    monthName: is((v) => typeof v === 'string' && monthNames.includes(v), `must be one of ${monthNames.join(', ')}`),
+    month: is((v) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 12, 'must be 1 to 12'),
+    year: is((v) => typeof v === 'number' && Number.isInteger(v) && v > 1900, 'must be a year'),
   }),
   event: is(Array.isArray, 'must be a list (use [] for a month without events)'),
 };

@@ -1,9 +1,8 @@
 #!/usr/bin/env node
-// `npm run lint`: the format check and the linter, as `npm test` runs them.
-import { runBin } from './lib/run.mjs';
+// `npm run lint`: the format check, the linter and the type-checks, as `npm test` runs them.
+import { runChecks } from './lib/checks.mjs';
 import { prepareTenant } from './tenant.mjs';
 
 prepareTenant(process.env.TENANT || 'demo');
-const format = runBin('prettier', ['--check', '.', '--log-level', 'warn']);
-const lint = runBin('eslint', ['src', 'e2e', '--max-warnings', '0']);
-process.exit(format || lint);
+const ok = runChecks((name, status) => process.stdout.write(`[lint] ${name}: ${status === 0 ? 'ok' : 'FAILED'}\n`));
+process.exit(ok ? 0 : 1);

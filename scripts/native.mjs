@@ -87,6 +87,8 @@ export function shellOf(settings, env = {}) {
 /**
  * Runs the whole step for one tenant. `root` is the repository to write into; tests pass a copy
  * and skip the web build and `cap sync`, which need the whole toolchain.
+ * @param {string} id
+ * @param {{ root?: string, skipWebBuild?: boolean, skipSync?: boolean, override?: object, env?: NodeJS.ProcessEnv }} [options]
  */
 export async function runNative(
   id,

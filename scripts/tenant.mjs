@@ -19,7 +19,11 @@ function listFiles(dir, base = dir) {
   });
 }
 
-/** Reads and checks a tenant; throws TenantError naming the file and the field. */
+/**
+ * Reads and checks a tenant; throws TenantError naming the file and the field.
+ * @param {string} id
+ * @param {{ root?: string, override?: object }} [options] `override`: settings laid over the file's
+ */
 export function loadTenant(id, { root = ROOT, override } = {}) {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(id))
     throw new TenantError(`TENANT "${id}" must be a folder name of small letters, digits and "-"`);
@@ -74,7 +78,10 @@ function layOutAssets(id, root) {
   mkdirSync(out, { recursive: true });
   if (existsSync(defaults)) cpSync(defaults, out, { recursive: true });
   if (existsSync(artwork))
-    cpSync(artwork, join(out, 'imgs'), { recursive: true, filter: (src) => !src.split('/').pop().startsWith('.') });
+    cpSync(artwork, join(out, 'imgs'), {
+      recursive: true,
+      filter: (src) => !(src.split('/').pop() ?? '').startsWith('.'),
+    });
 }
 
 function writeIfChanged(file, text) {
@@ -83,7 +90,11 @@ function writeIfChanged(file, text) {
   writeFileSync(file, text);
 }
 
-/** Runs the whole step for one tenant and returns its checked settings; `web`: a build for a site. */
+/**
+ * Runs the whole step for one tenant and returns its checked settings; `web`: a build for a site.
+ * @param {string} id
+ * @param {{ root?: string, override?: object, dev?: boolean, web?: boolean }} [options]
+ */
 export function prepareTenant(id, { root = ROOT, override, dev = true, web = false } = {}) {
   const settings = loadTenant(id, { root, override });
   const template = join(root, 'src', 'index.html');

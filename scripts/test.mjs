@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BIN, ROOT, freePort, runBin, runStep, runStepAsync, startBackend } from './lib/run.mjs';
 import { buildChurchApp } from '../bench/lib/workspace.mjs';
+import { runChecks } from './lib/checks.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
 import { findWebKitTools } from './lib/webkit-tools.mjs';
 import { prepareTenant } from './tenant.mjs';
@@ -66,10 +67,7 @@ if (e2eArgs.includes('--engine')) {
 } else if (e2eArgs.length) engines = ['chromium'];
 let webkitNotRun;
 if (!onlyE2e) {
-  step('format', runBin('prettier', ['--check', '.', '--log-level', 'warn']));
-  step('lint', runBin('eslint', ['src', 'e2e', 'e2e-webkit', '--max-warnings', '0']));
-  step('type-check (app)', runBin('tsc', ['-p', 'tsconfig.spec.json', '--noEmit']));
-  step('type-check (tests and tools)', runBin('tsc', ['-p', 'tsconfig.node.json', '--noEmit']));
+  runChecks(step);
 
   const unitReport = join(results, 'unit.json');
   const unitStatus = runBin('ng', ['test', '--reporters=default', '--reporters=json', `--output-file=${unitReport}`]);

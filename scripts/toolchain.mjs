@@ -22,6 +22,7 @@ function say(text) {
   process.stdout.write(`[toolchain] ${text}\n`);
 }
 
+/** @returns {never} */
 function fail(text) {
   process.stderr.write(`[toolchain] ${text}\n`);
   process.exit(1);

@@ -45,6 +45,7 @@ function selfSignedCertificate(hosts) {
  * Starts the development backend (content from `contentDir`, default the sample church) and an
  * HTTPS front for `hosts`; `stream` ("host:port" of the tenant's radio) goes to its stream port.
  * `chromeFlags` make Chromium resolve those names to them. Ports are free ones unless given.
+ * @param {{ hosts: string[], stream?: string, httpsPort?: number, apiPort?: number, streamPort?: number, contentDir?: string }} options
  */
 export async function startBackend({ hosts, stream, httpsPort = 0, apiPort = 0, streamPort = 0, contentDir }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
@@ -74,8 +75,8 @@ export async function startBackend({ hosts, stream, httpsPort = 0, apiPort = 0, 
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  await new Promise((done) => front.listen(httpsPort, '127.0.0.1', done));
-  const frontPort = front.address().port;
+  await new Promise((done) => front.listen(httpsPort, '127.0.0.1', () => done(undefined)));
+  const frontPort = /** @type {import('node:net').AddressInfo} */ (front.address()).port;
   const rules = [
     ...hosts.map((h) => `MAP ${h}:443 127.0.0.1:${frontPort}`),
     ...(stream ? [`MAP ${stream} 127.0.0.1:${dev.streamPort}`] : []),

@@ -1,6 +1,6 @@
 // Chromium through Playwright for the in-page measurements: Debian's browser, an Android phone's
 // screen and user agent, and the CPU slowed down through the DevTools protocol.
-import { chromium, devices } from 'playwright-core';
+import { chromium, devices } from '@playwright/test';
 
 import { CHROME, CHROME_FLAGS } from './lighthouse.mjs';
 

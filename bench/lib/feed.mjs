@@ -19,7 +19,7 @@ const FEED_PROBES = `
 // times; at the end it waits until `items` of `item` are drawn (a list that draws its entries as
 // they come near must get to draw them all).
 export async function scrollToEnd({ step, content: contentSelector, item, items }) {
-  const content = document.querySelector(contentSelector);
+  const content = /** @type {any} */ (document.querySelector(contentSelector));
   const scroller = await content.getScrollElement();
   const frames = [];
   const before = window.__bench.longTasks.length;
@@ -33,9 +33,9 @@ export async function scrollToEnd({ step, content: contentSelector, item, items 
       const drawn = document.querySelectorAll(item).length;
       mostDrawn = Math.max(mostDrawn, drawn);
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (atEnd && drawn >= items) return done();
+      if (atEnd && drawn >= items) return done(undefined);
       // At the end of what is drawn so far: give the page a few frames to draw more.
-      if (atEnd && ++waited > 120) return done();
+      if (atEnd && ++waited > 120) return done(undefined);
       if (!atEnd) waited = 0;
       scroller.scrollTop += step;
       requestAnimationFrame(tick);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { markTimestamp, observedTime, simulatedTime } from './lantern-mark.mjs';
 
@@ -64,6 +64,8 @@ async function visitUntilKept(url, port, files) {
  * `secondVisit`: also measure a second visit in the same profile, once the worker keeps the
  * `keep` files; with throttling applied for real (Lighthouse's simulation would fetch the
  * worker's answers from its simulated network).
+ * @param {string} url
+ * @param {{ firstScreen: string[], chromeFlags?: string[], secondVisit?: { keep: string[] } }} options
  */
 export async function measure(url, { firstScreen, chromeFlags = [], secondVisit }) {
   const chrome = await launch({ chromePath: CHROME, chromeFlags: [...CHROME_FLAGS, ...chromeFlags] });
@@ -82,21 +84,25 @@ export async function measure(url, { firstScreen, chromeFlags = [], secondVisit 
 }
 
 async function run(url, port, firstScreen, settings = {}) {
-  const { lhr, artifacts } = await lighthouse(url, {
+  const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     ...settings,
   });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr, artifacts } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  // Audit details are a union over every audit; these two have items.
+  const details = (id) => /** @type {any} */ (lhr.audits[id]?.details);
+  const requests = details('network-requests')?.items ?? [];
   const sum = (type, onlyFirst) =>
     requests
       .filter((r) => r.resourceType === type && (!onlyFirst || firstScreen.includes(baseName(r.url))))
       .reduce((total, r) => total + (r.transferSize ?? 0), 0);
-  const lcpNode = (lhr.audits['lcp-breakdown-insight']?.details?.items ?? []).find((i) => i.type === 'node');
+  const lcpNode = (details('lcp-breakdown-insight')?.items ?? []).find((i) => i.type === 'node');
   const mark = markTimestamp(artifacts.Trace, HOME_CONTENT_MARK);
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -45,7 +45,7 @@ function withRouteChunks(out, entryPattern) {
   const files = new Set(pageFiles(out));
   const queue = Object.keys(outputs).filter((f) => entryPattern.test(outputs[f].entryPoint ?? ''));
   while (queue.length) {
-    const file = queue.shift();
+    const file = /** @type {string} */ (queue.shift());
     if (files.has(file) && !entryPattern.test(outputs[file].entryPoint ?? '')) continue;
     files.add(file);
     for (const i of outputs[file]?.imports ?? [])
@@ -59,6 +59,8 @@ function withRouteChunks(out, entryPattern) {
  * `from` (which also adds the first screen's chunks to index.html as module preloads). Returns the
  * folder to serve, the build's output and the file names the first screen needs. `args` go to the
  * build script (`--native`); `change(dir)` may edit the copy before it is built.
+ * @param {string} dir
+ * @param {{ tenant?: string, override?: object, from?: string, args?: string[], change?: (dir: string) => void }} [options]
  */
 export function buildChurchApp(dir, { tenant = 'demo', override, from = ROOT, args = [], change } = {}) {
   fresh(dir, from, APP_FILES);

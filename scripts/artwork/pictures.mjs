@@ -169,6 +169,7 @@ async function radioBackground(t) {
     }
     return 'M' + pts.join('L');
   };
+  /** @type {[path: string, stroke: string, width: number][]} */
   const lines = [
     [wave(120, 38, 91, 0.3, 1380), 'url(#wave)', 5],
     [wave(80, 29, 67, 1.9, 1380), 'url(#wave2)', 4],

@@ -18,6 +18,7 @@ import { ART, ROOT as root, source } from './svg.mjs';
 const DEFAULT_OUT = join(root, 'src/assets/imgs');
 
 function parseArgs(argv) {
+  /** @type {{ tenants: string[] | null, check: boolean }} */
   const args = { tenants: null, check: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--tenant') (args.tenants ??= []).push(argv[++i]);
@@ -52,6 +53,7 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const content = JSON.parse(await source(join(ART, 'content.json')));
   const ids = args.tenants ?? Object.keys(content.tenants);
+  /** @type {[file: string, size: string, bytes: number, status: string][]} */
   const rows = [];
   let stale = 0;
 

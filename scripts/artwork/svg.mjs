@@ -42,9 +42,14 @@ export async function template(name, values) {
   });
 }
 
-/** Re-homes a whole SVG document as a nested <svg> placed in a box of the parent. */
+/**
+ * Re-homes a whole SVG document as a nested <svg> placed in a box of the parent.
+ * @param {string} svg
+ * @param {{ x: number, y: number, w: number, h: number, color?: string, opacity?: number }} box
+ */
 export function nest(svg, { x, y, w, h, color, opacity }) {
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)[1];
+  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1];
+  if (!viewBox) throw new Error('an SVG without a viewBox');
   const body = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   const paint = color ? body.replaceAll('currentColor', color) : body;
   const attrs = [

@@ -18,7 +18,7 @@ export function preloadFirstScreen(out, entryPattern = FIRST_SCREEN) {
   if (!queue.length) throw new Error(`no chunk of the first screen found in ${stats}`);
   const chunks = new Set();
   while (queue.length) {
-    const file = queue.shift();
+    const file = /** @type {string} */ (queue.shift());
     if (chunks.has(file) || initial.has(file)) continue;
     chunks.add(file);
     for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement') queue.push(dep.path);

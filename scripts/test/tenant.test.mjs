@@ -48,6 +48,7 @@ function errorOf(settingsOrText, artwork) {
 }
 
 describe('tenant step', () => {
+  /** @type {[string, object, RegExp][]} */
   const bad = [
     ['a trailing slash on siteUrl', { siteUrl: 'https://church.example.org/' }, /siteUrl.*must not end with "\/"/],
     ['a plain-HTTP siteUrl', { siteUrl: 'http://church.example.org' }, /siteUrl.*https:/],

@@ -94,7 +94,7 @@ describe('web app manifest', () => {
 describe('the worker in front of the app', () => {
   /** Loads src/web/app-worker.js with Angular's worker stood in for by a listener that records. */
   function loadWorker(scope) {
-    const self = new EventTarget();
+    const self = /** @type {EventTarget & { registration?: object }} */ (new EventTarget());
     self.registration = { scope };
     const handled = [];
     const context = {
@@ -102,12 +102,12 @@ describe('the worker in front of the app', () => {
       URL,
       importScripts: (name) => {
         assert.equal(name, 'ngsw-worker.js');
-        self.addEventListener('fetch', (event) => handled.push(event.request.url));
+        self.addEventListener('fetch', (event) => handled.push(/** @type {any} */ (event).request.url));
       },
     };
     runInNewContext(readFileSync(join(ROOT, 'src', 'web', 'app-worker.js'), 'utf8'), context);
     return (url, { method = 'GET', headers = {} } = {}) => {
-      const event = new Event('fetch');
+      const event = /** @type {Event & { request?: object }} */ (new Event('fetch'));
       event.request = { url, method, headers: new Headers(headers) };
       const before = handled.length;
       self.dispatchEvent(event);
