@@ -22,14 +22,11 @@ import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
+import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 import { ShareButtonComponent } from '../../shared/share-button.component';
 import { eventShareText } from './event-share-text';
 import { EventTimes, eventTimes } from './event-times';
-
-interface Refresher {
-  complete(): void;
-}
 
 /** The church's agenda, a page per month, with each event ready to copy into the phone's calendar. */
 @Component({
@@ -82,7 +79,7 @@ export class CalendarPage {
   }
 
   doRefresh(event: Event): void {
-    void this.load(event.target as unknown as Refresher);
+    void this.load(refresherOf(event));
   }
 
   async load(refresher?: Refresher): Promise<void> {

@@ -30,6 +30,7 @@ import type { Media } from '../../services/media';
 import { postShareText } from '../../services/post-share-text';
 import { onlyRecords } from '../../services/records';
 import { deriveVideoFields } from '../../services/video-fields';
+import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ModalPage } from '../modal/modal.page';
 import { FeedPostComponent } from './feed-post.component';
 
@@ -37,10 +38,6 @@ import { FeedPostComponent } from './feed-post.component';
 interface Place {
   id: number;
   index: number;
-}
-
-interface Refresher {
-  complete(): void;
 }
 
 // A long feed is drawn and followed up in slices: a thousand posts at once would block a cheap
@@ -95,7 +92,7 @@ export class FeedPage {
   }
 
   doRefresh(event: Event): void {
-    void this.getAll(event.target as unknown as Refresher);
+    void this.getAll(refresherOf(event));
   }
 
   async getAll(refresher?: Refresher): Promise<void> {

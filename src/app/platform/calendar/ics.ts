@@ -1,4 +1,5 @@
 // One event as an iCalendar file, for the browser to hand to a calendar app.
+import { escapeText, safeFileName } from '../download/text-file';
 import type { NewEvent } from './device-calendar';
 
 /** What makes each file unique: its event's id and the moment it was written. */
@@ -34,15 +35,7 @@ export function toIcs(event: NewEvent, { uid, now }: IcsStamp): string {
 
 /** The event's title as a file name that every system accepts. */
 export function icsFileName(title: string): string {
-  const safe = title
-    .replace(/[\u0000-\u001f\u007f\\/:*?"<>|]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return `${safe || 'evento'}.ics`;
-}
-
-function escapeText(value: string): string {
-  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+  return safeFileName(title, 'evento', 'ics');
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

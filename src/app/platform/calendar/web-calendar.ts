@@ -2,6 +2,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { downloadFile } from '../download/download-file';
 import { CalendarEntry, DeviceCalendar, NewEvent } from './device-calendar';
 import { icsFileName, toIcs } from './ics';
 
@@ -17,17 +18,11 @@ export class WebCalendar extends DeviceCalendar {
   async createEventWithOptions(event: NewEvent): Promise<void> {
     const view = this.document.defaultView;
     if (!view) throw new Error('No window to download the event from');
-    const text = toIcs(event, { uid: this.newUid(view), now: new Date() });
-    const address = view.URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-    const link = this.document.createElement('a');
-    link.href = address;
-    link.download = icsFileName(event.title);
-    link.hidden = true;
-    this.document.body.append(link);
-    link.click();
-    link.remove();
-    // Some browsers read the file only after the click has returned.
-    view.setTimeout(() => view.URL.revokeObjectURL(address), 10_000);
+    downloadFile(this.document, {
+      text: toIcs(event, { uid: this.newUid(view), now: new Date() }),
+      type: 'text/calendar;charset=utf-8',
+      fileName: icsFileName(event.title),
+    });
   }
 
   /** Random, and available outside secure contexts too (unlike randomUUID). */

@@ -1,4 +1,5 @@
 // One person as a vCard file, for the browser to hand to an address book.
+import { escapeText, safeFileName } from '../download/text-file';
 import type { NewContact } from './device-contacts';
 
 /** A vCard 3.0 of the contact: its family name, also shown as its name, and its mobile number. */
@@ -12,10 +13,5 @@ export function toVCard({ familyName, mobileNumber }: NewContact): string {
 
 /** The person's name as a file name that every system accepts. */
 export function vCardFileName(familyName: string): string {
-  const safe = familyName.replace(/[\u0000-\u001f\u007f\\/:*?"<>|]+/g, ' ').trim();
-  return `${safe || 'contato'}.vcf`;
-}
-
-function escapeText(value: string): string {
-  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+  return safeFileName(familyName, 'contato', 'vcf');
 }

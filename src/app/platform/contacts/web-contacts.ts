@@ -2,6 +2,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { downloadFile } from '../download/download-file';
 import { DeviceContacts, NewContact } from './device-contacts';
 import { toVCard, vCardFileName } from './vcard';
 
@@ -11,17 +12,10 @@ export class WebContacts extends DeviceContacts {
   private readonly document = inject(DOCUMENT);
 
   async createContact(contact: NewContact): Promise<void> {
-    const view = this.document.defaultView;
-    if (!view) throw new Error('No window to download the contact from');
-    const address = view.URL.createObjectURL(new Blob([toVCard(contact)], { type: 'text/vcard;charset=utf-8' }));
-    const link = this.document.createElement('a');
-    link.href = address;
-    link.download = vCardFileName(contact.familyName);
-    link.hidden = true;
-    this.document.body.append(link);
-    link.click();
-    link.remove();
-    // Some browsers read the file only after the click has returned.
-    view.setTimeout(() => view.URL.revokeObjectURL(address), 10_000);
+    downloadFile(this.document, {
+      text: toVCard(contact),
+      type: 'text/vcard;charset=utf-8',
+      fileName: vCardFileName(contact.familyName),
+    });
   }
 }
