@@ -19,9 +19,12 @@ function rawGet(port, path) {
           .on('data', (chunk) => (body += chunk))
           .on('end', () => resolve({ status: res.statusCode, body }));
       })
-      .on('timeout', function () {
-        this.destroy(new Error(`no answer to ${path}`));
-      })
+      .on(
+        'timeout',
+        /** @this {http.ClientRequest} */ function () {
+          this.destroy(new Error(`no answer to ${path}`));
+        },
+      )
       .on('error', reject);
   });
 }
@@ -32,6 +35,7 @@ writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(folder, 'assets', 'ação.txt'), 'accented');
 after(() => rmSync(folder, { recursive: true, force: true }));
 
+/** @type {[string, () => Promise<http.Server>][]} */
 const servers = [
   ['the browser tests’ server (scripts/lib/serve-static.mjs)', () => serveStatic(folder, 0)],
   ['the benchmark’s server (bench/lib/serve.mjs)', () => serveCompressed(folder, 0)],
@@ -43,7 +47,7 @@ for (const [name, start] of servers) {
     let port;
     before(async () => {
       server = await start();
-      port = server.address().port;
+      port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
     });
     after(() => server.close());
 
