@@ -3,20 +3,11 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { contentType } from '../scripts/lib/content-types.mjs';
 import { safeDecode, sendError } from './http-util.ts';
 
-const types: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.mp4': 'video/mp4',
-  '.json': 'application/json; charset=utf-8',
-};
+// Uploads are pictures and audio; anything else goes as a download, never as a page.
+const UPLOAD_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.svg', '.mp3', '.m4a', '.mp4', '.json'];
 
 // Parses a single "bytes=" range; null means serve the whole file,
 // 'unsatisfiable' means answer 416.
@@ -52,7 +43,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
 
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers: Record<string, string | number> = {
-    'Content-Type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentType(file, UPLOAD_TYPES),
     'Cache-Control': 'public, max-age=3600',
     'Last-Modified': stat.mtime.toUTCString(),
     ETag: etag,

@@ -5,22 +5,10 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { contentType } from '../../scripts/lib/content-types.mjs';
 import { HASHED } from '../../scripts/lib/serve-static.mjs';
 import { requestPath } from '../../scripts/lib/request-path.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
 /** Serves `folder` on 127.0.0.1:port; unknown paths get index.html (the app's own routes). */
@@ -62,7 +50,7 @@ export function serveCompressed(folder, port) {
     const body = encoded(file, encoding);
     const hashed = HASHED.test(file);
     res.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       'Content-Length': body.length,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),

@@ -5,23 +5,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { contentType } from './content-types.mjs';
 import { requestPath } from './request-path.mjs';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 /** The bundler's hashed file names (`chunk-Cc283lR-.js`): their content never changes. */
 export const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
@@ -59,7 +44,7 @@ export function serveStatic(folder, port, host = '127.0.0.1', at = '/') {
       res.writeHead(404).end();
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = contentType(file);
     // Hashed bundles may be kept; the page, the worker and its list, the pictures are checked again.
     const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const policy = extname(file) === '.html' ? pagePolicy(file) : {};

@@ -1,0 +1,1 @@
+export function contentType(file: string, only?: readonly string[]): string;
