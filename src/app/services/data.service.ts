@@ -1,7 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+// The church backend's directories, slides and agenda, and their last good copies.
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { backendHeaders } from './backend-headers';
 import { GlobalService } from './global.service';
 import { KeyValueStore } from './key-value-store';
 import { pathSegment } from './path-segment';
@@ -49,7 +51,7 @@ export class DataService {
 
   /** Multipart upload: the platform sets the content type with its own boundary. */
   async setPicture(formData: FormData): Promise<unknown> {
-    const headers = (await this.prepareHeaders()).delete('Content-Type').set('enctype', MULTIPART);
+    const headers = (await backendHeaders()).delete('Content-Type').set('enctype', MULTIPART);
     return firstValueFrom(this.http.post(`${this.url}/user/picture`, formData, { headers }));
   }
 
@@ -60,13 +62,8 @@ export class DataService {
   getUsersStorage = () => this.readList<User>(USERS_KEY, USER_SHAPE);
   setUsersStorage = (data: User[]) => void this.store.set(USERS_KEY, data);
 
-  /** The one header of every request, prepared asynchronously as the backend client always has. */
-  async prepareHeaders(): Promise<HttpHeaders> {
-    return new HttpHeaders({ 'Content-Type': 'application/json' });
-  }
-
   private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const headers = await this.prepareHeaders();
+    const headers = await backendHeaders();
     return plainJson(await firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers })));
   }
 

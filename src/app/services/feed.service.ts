@@ -1,9 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+// The feed's posts and counts, and the YouTube videos they name.
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
+import { backendHeaders } from './backend-headers';
 import { GlobalService } from './global.service';
 import { MEDIA_SHAPE, type Media } from './media';
 import { pathSegment } from './path-segment';
@@ -46,12 +48,8 @@ export class FeedService {
     return this.nativeHttp.get(`${host}/youtube/v3/videos?${query}`);
   }
 
-  async prepareHeaders(): Promise<HttpHeaders> {
-    return new HttpHeaders({ 'Content-Type': 'application/json' });
-  }
-
   private async get(path: string): Promise<unknown> {
-    const headers = await this.prepareHeaders();
+    const headers = await backendHeaders();
     return plainJson(await firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers })));
   }
 }
