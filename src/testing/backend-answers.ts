@@ -1,3 +1,4 @@
+// Generated answers of the backend for the screens' property tests.
 import { HttpErrorResponse } from '@angular/common/http';
 import * as fc from 'fast-check';
 import { type Observable, of, throwError } from 'rxjs';

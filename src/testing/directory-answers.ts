@@ -1,3 +1,4 @@
+// The directory screens' shared property tests.
 import { HttpClient } from '@angular/common/http';
 import { type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';

@@ -1,3 +1,4 @@
+// What every screen test stands on.
 import { type EnvironmentProviders, ErrorHandler, type Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 

@@ -1,3 +1,4 @@
+// The shape the screens take of each kind of record, whatever the backend sent.
 import { isRecord } from './records';
 
 /**

@@ -1,3 +1,4 @@
+// The records of the backend as the screens read them.
 import type { RecordShape } from './record-shape';
 
 /** One picture of the home slideshow. */

@@ -1,3 +1,4 @@
+// A YouTube video's fields as the feed shows them.
 import { formatDate } from '@angular/common';
 
 import { plainJson } from './plain-json';

@@ -1,3 +1,4 @@
+// The links of rich text that the app can open; all others become plain text.
 import { isOpenableAddress } from '../platform/opener/openable-address';
 
 /** What a member can tap to follow an address in the backend's markup. */

@@ -1,3 +1,4 @@
+// The player screen of one feed item.
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
