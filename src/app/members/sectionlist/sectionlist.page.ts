@@ -8,10 +8,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { type Section, onlyRecords } from '../../services/records';
-import { searchFilter, searchText } from '../search-filter';
+import type { Section } from '../../services/records';
 import { NameListComponent } from '../name-list.component';
 import { SearchBarComponent } from '../search-bar.component';
+import { SearchableList } from '../searchable-list';
 import { TitleBarComponent } from '../title-bar.component';
 
 /** What the list hands to the detail screen under the key `section`. */
@@ -36,8 +36,9 @@ export class SectionlistPage {
 
   readonly sectionName = signal('');
   readonly titleOf = (entry: Section) => entry.title;
-  readonly allSections = signal<Section[]>([]);
-  readonly sections = signal<Section[]>([]);
+  private readonly list = new SearchableList<Section>(this.global, this.titleOf);
+  readonly allSections = this.list.all;
+  readonly sections = this.list.shown;
 
   ionViewDidEnter(): void {
     void this.load();
@@ -46,28 +47,15 @@ export class SectionlistPage {
   private async load(): Promise<void> {
     const sectionName = this.route.snapshot.paramMap.get('sectionName') ?? '';
     this.sectionName.set(sectionName);
-    const shown = this.global.presentLoading().catch(() => undefined);
-    let answer: unknown[];
-    try {
-      answer = await this.data.getSections(sectionName);
-    } catch (err) {
-      // The overlay ends by its own time limit; the list stays as it was.
-      console.warn('The sections could not be loaded', err);
-      return;
-    }
-    const sections = onlyRecords<Section>(answer);
-    this.allSections.set(sections);
-    this.sections.set(sections);
-    await shown;
-    this.global.dismissLoading();
+    await this.list.load(() => this.data.getSections(sectionName), 'The sections');
   }
 
   sectionFilter(event: Event): void {
-    this.sections.set(searchFilter(this.allSections(), searchText(event), this.titleOf));
+    this.list.filter(event);
   }
 
   sectionFilterCancelOrClear(): void {
-    this.sections.set(this.allSections());
+    this.list.clear();
   }
 
   /** The detail screen reads the choice as it appears, so the write must land first. */

@@ -1,5 +1,5 @@
 // The pastors' list.
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,10 +7,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { type User, onlyRecords } from '../../services/records';
-import { searchFilter, searchText } from '../search-filter';
+import type { User } from '../../services/records';
 import { NameListComponent } from '../name-list.component';
 import { SearchBarComponent } from '../search-bar.component';
+import { SearchableList } from '../searchable-list';
 import { TitleBarComponent } from '../title-bar.component';
 
 /** The church's pastors as a searchable list of names, fetched anew on every visit. */
@@ -27,19 +27,20 @@ export class ShepherdlistPage {
   private readonly nav = inject(NavController);
 
   readonly nameOf = (entry: User) => entry.name;
-  readonly allShepherds = signal<User[]>([]);
-  readonly shepherds = signal<User[]>([]);
+  private readonly list = new SearchableList<User>(this.global, this.nameOf);
+  readonly allShepherds = this.list.all;
+  readonly shepherds = this.list.shown;
 
   ionViewDidEnter(): void {
     void this.load();
   }
 
   shepherdFilter(event: Event): void {
-    this.shepherds.set(searchFilter(this.allShepherds(), searchText(event), this.nameOf));
+    this.list.filter(event);
   }
 
   shepherdFilterCancelOrClear(): void {
-    this.shepherds.set(this.allShepherds());
+    this.list.clear();
   }
 
   /** No wait for the write: the store serves the detail's later read after it. */
@@ -53,19 +54,6 @@ export class ShepherdlistPage {
   }
 
   private async load(): Promise<void> {
-    const shown = this.global.presentLoading().catch(() => undefined);
-    let answer: unknown[];
-    try {
-      answer = await this.data.getUsers();
-    } catch (err) {
-      // The overlay ends by its own time limit; the list stays as it was.
-      console.warn('The pastors could not be loaded', err);
-      return;
-    }
-    const shepherds = onlyRecords<User>(answer);
-    this.allShepherds.set(shepherds);
-    this.shepherds.set(shepherds);
-    await shown;
-    this.global.dismissLoading();
+    await this.list.load(() => this.data.getUsers(), 'The pastors');
   }
 }

@@ -1,0 +1,46 @@
+// What the section list and the pastor list share: a load under the loading overlay, then a list
+// the search field filters and its clear button restores.
+import { signal } from '@angular/core';
+
+import type { GlobalService } from '../services/global.service';
+import { onlyRecords } from '../services/records';
+import { searchFilter, searchText } from './search-filter';
+
+export class SearchableList<T extends object> {
+  /** Everything loaded, and what the search leaves of it. */
+  readonly all = signal<T[]>([]);
+  readonly shown = signal<T[]>([]);
+
+  constructor(
+    private readonly global: GlobalService,
+    private readonly textOf: (entry: T) => unknown,
+  ) {}
+
+  /**
+   * Loads the list with the overlay shown. A failure is logged with `what`; the overlay then ends
+   * by its own time limit and the list stays as it was.
+   */
+  async load(fetch: () => Promise<unknown[]>, what: string): Promise<void> {
+    const shown = this.global.presentLoading().catch(() => undefined);
+    let answer: unknown[];
+    try {
+      answer = await fetch();
+    } catch (err) {
+      console.warn(`${what} could not be loaded`, err);
+      return;
+    }
+    const entries = onlyRecords<T>(answer);
+    this.all.set(entries);
+    this.shown.set(entries);
+    await shown;
+    this.global.dismissLoading();
+  }
+
+  filter(event: Event): void {
+    this.shown.set(searchFilter(this.all(), searchText(event), this.textOf));
+  }
+
+  clear(): void {
+    this.shown.set(this.all());
+  }
+}
