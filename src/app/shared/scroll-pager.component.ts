@@ -1,3 +1,4 @@
+// The sideways pager of the slideshow and the agenda, over the browser's own scroll snapping.
 import {
   ChangeDetectionStrategy,
   Component,
