@@ -30,6 +30,7 @@ export default tseslint.config(
     // Node scripts in JavaScript: undefined names are the type-check's to catch.
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.js', '*.mjs'],
     extends: [...tseslint.configs.recommended],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }] },
   },
   {
     files: ['src/**/*.html'],

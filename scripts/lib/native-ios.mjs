@@ -24,7 +24,11 @@ function withTeam(text, teamId) {
   return without.replace(style, `$1$2$1DEVELOPMENT_TEAM = ${teamId};\n`);
 }
 
-/** Writes the church's values into ios/; throws NativeError when a file no longer has its usual shape. */
+/**
+ * Writes the church's values into ios/; throws NativeError when a file no longer has its usual shape.
+ * @param {string} root
+ * @param {{ appId: string, appName: string, streamHost: string, version?: string, build?: number | string, teamId?: string }} shell
+ */
 export function writeIos(root, { appId, appName, streamHost, version, build, teamId }) {
   const plist = join(root, INFO_PLIST);
   editFile(

@@ -7,6 +7,7 @@ import { NativeError } from './native-edit.mjs';
 /** Parses the text of a project.pbxproj into plain objects, arrays and strings; throws on any fault. */
 export function parsePbxproj(text) {
   let at = 0;
+  /** @returns {never} */
   const fail = (what) => {
     const line = text.slice(0, at).split('\n').length;
     throw new NativeError(`project.pbxproj line ${line}: ${what}`);

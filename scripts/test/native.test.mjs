@@ -353,9 +353,9 @@ function checkTenant(id) {
       assert.equal(inResources.length, 1, 'in the Resources phase of the app target');
       assert.equal(objects[inResources[0]].isa, 'PBXBuildFile');
       // Every id the project names is an object of it.
-      const named = JSON.stringify(objects)
-        .match(/"[0-9A-F]{24}"/g)
-        .map((id) => JSON.parse(id));
+      const named = /** @type {string[]} */ (JSON.stringify(objects).match(/"[0-9A-F]{24}"/g)).map((id) =>
+        JSON.parse(id),
+      );
       assert.deepEqual(
         named.filter((id) => !objects[id]),
         [],
