@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FIRST_ROWS } from '../app/members/row-window';
+import { FIRST_ROWS } from '../app/shared/row-window';
 import { type Answer, AnsweringHttp, isListAnswer, recordsOf, shownText } from './backend-answers';
 import { leakedValues } from './leaked-values';
 import { screenProviders } from './screen-set-up';

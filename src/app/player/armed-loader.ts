@@ -1,3 +1,8 @@
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+/** How long the player screens' "Carregando..." waits for the audio at most. */
+export const LOADER_LIMIT_MS = 8000;
+
 /** The part of a loading overlay the player screens use. */
 export interface LoaderOverlay {
   present(): Promise<void>;
@@ -38,4 +43,9 @@ export class ArmedLoader {
   close(): void {
     this.loader?.dismiss().catch(() => undefined);
   }
+}
+
+/** The radio's and the player screen's overlay, "Carregando..." for at most `LOADER_LIMIT_MS`. */
+export function playerLoader(loadingController: LoadingController): ArmedLoader {
+  return new ArmedLoader(() => loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }));
 }

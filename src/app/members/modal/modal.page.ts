@@ -21,14 +21,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IonRange } from '@ionic/angular/ion-range';
 
 import { EventBus } from '../../event-bus';
-import { ArmedLoader } from '../../player/armed-loader';
+import { playerLoader } from '../../player/armed-loader';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { toHHMMSS } from '../../player/to-hhmmss';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import { restoreRootAccess } from '../../shared/root-access';
 import type { Media } from '../../services/media';
-
-export const LOADER_LIMIT_MS = 8000;
 
 /** The full-screen player of one item: name and text over its picture, play/stop and the slider. */
 @Component({
@@ -56,9 +54,7 @@ export class ModalPage implements OnInit {
     return picture ? `url(${JSON.stringify(picture)}) center / cover no-repeat #1b1b1b` : '#1b1b1b';
   });
   readonly toHHMMSS = toHHMMSS;
-  private readonly loader = new ArmedLoader(() =>
-    this.loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }),
-  );
+  private readonly loader = playerLoader(this.loadingController);
 
   private readonly range = viewChild('range', { read: ElementRef<HTMLElement> });
 

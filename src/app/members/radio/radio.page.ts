@@ -3,11 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { EventBus } from '../../event-bus';
-import { ArmedLoader } from '../../player/armed-loader';
+import { playerLoader } from '../../player/armed-loader';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { GlobalService } from '../../services/global.service';
 import { LIVE_ID, type Media } from '../../services/media';
-import { LOADER_LIMIT_MS } from '../modal/modal.page';
 
 /** The live radio: entering starts the stream; one big image stops and starts it. */
 @Component({
@@ -21,9 +20,7 @@ export class RadioPage {
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalService);
   private readonly loadingController = inject(LoadingController);
-  private readonly loader = new ArmedLoader(() =>
-    this.loadingController.create({ message: 'Carregando...', duration: LOADER_LIMIT_MS }),
-  );
+  private readonly loader = playerLoader(this.loadingController);
 
   readonly isPlaying = signal(false);
 

@@ -10,7 +10,7 @@ import { type RecordShape, conform } from '../../services/record-shape';
 import { SECTION_SHAPE, type Section, isRecord } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import type { ChosenSection } from '../sectionlist/sectionlist.page';
-import { TitleBarComponent } from '../title-bar.component';
+import { TitleBarComponent } from '../../shared/title-bar.component';
 
 /** The hand-over as the list wrote it, or as an older app did. */
 const CHOSEN_SHAPE: RecordShape = { texts: ['sectionName'], records: { section: SECTION_SHAPE } };

@@ -9,10 +9,10 @@ import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import type { Section } from '../../services/records';
-import { NameListComponent } from '../name-list.component';
-import { SearchBarComponent } from '../search-bar.component';
-import { SearchableList } from '../searchable-list';
-import { TitleBarComponent } from '../title-bar.component';
+import { NameListComponent } from '../../shared/name-list.component';
+import { SearchBarComponent } from '../../shared/search-bar.component';
+import { SearchableList } from '../../shared/searchable-list';
+import { TitleBarComponent } from '../../shared/title-bar.component';
 
 /** What the list hands to the detail screen under the key `section`. */
 export interface ChosenSection {

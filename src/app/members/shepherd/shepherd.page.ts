@@ -10,7 +10,7 @@ import { conform } from '../../services/record-shape';
 import { USER_SHAPE, type User, isRecord } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonCard } from '../person/person-card';
-import { TitleBarComponent } from '../title-bar.component';
+import { TitleBarComponent } from '../../shared/title-bar.component';
 
 /** The pastor chosen in the list, in the person card with its contact actions. */
 @Component({

@@ -21,7 +21,7 @@ import { screenProviders } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
-import { FIRST_CARDS } from '../person-list.component';
+import { FIRST_CARDS } from './person-list.component';
 import { USER_SHAPE } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
 import { conformAll } from '../../services/record-shape';

@@ -7,8 +7,8 @@ import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import { type User, onlyRecords } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
-import { PersonListComponent } from '../person-list.component';
-import { TitleBarComponent } from '../title-bar.component';
+import { PersonListComponent } from './person-list.component';
+import { TitleBarComponent } from '../../shared/title-bar.component';
 
 /** The church's board, one person card each: the cached copy at once, then the fresh list. */
 @Component({

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 
-import type { User } from '../services/records';
-import { ListViewport } from './list-viewport';
-import { PersonCard } from './person/person-card';
-import { keepSlots, listWindow, sameWindow } from './row-window';
+import type { User } from '../../services/records';
+import { ListViewport } from '../../shared/list-viewport';
+import { PersonCard } from '../person/person-card';
+import { keepSlots, listWindow, sameWindow } from '../../shared/row-window';
 
 /** Cards drawn beyond either edge of the screen once the first ones are in: about a screenful. */
 const OVERSCAN = 2;

@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { HyphenatePipe } from '../shared/hyphenate.pipe';
+import { HyphenatePipe } from './hyphenate.pipe';
 
 /** The directory screens' title bar: the back image, then the title. */
 @Component({
