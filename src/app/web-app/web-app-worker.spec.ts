@@ -13,6 +13,7 @@ import {
   reloadWhenUnrecoverable,
   startWorker,
 } from './worker-start';
+import { settle } from '../../testing/settle';
 
 /** A browser's worker container that records registrations. */
 function fakeWorkers() {
@@ -50,8 +51,6 @@ async function startApp({ production, native }: { production: boolean; native: b
   await TestBed.inject(ApplicationRef).whenStable();
   return { workers, firstScreenIn, waits };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the web app worker', () => {
   afterEach(() => {

@@ -28,6 +28,7 @@ import { plainJson } from '../../services/plain-json';
 import { conformAll } from '../../services/record-shape';
 import { CALENDAR_MONTH_SHAPE, isRecord } from '../../services/records';
 import { CalendarPage } from './calendar.page';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -94,8 +95,7 @@ const eventsOf = (m: Record<string, unknown>) => recordsOf({ body: m['event'] })
 async function agendaAfter(stored: string | undefined, given: Answer) {
   const screen = await setUp(stored, given);
   await screen.page.load();
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  await screen.fixture.whenStable();
+  await settle(3, screen.fixture);
 
   const months = isListAnswer(given) ? recordsOf(given) : storedRecords(stored);
   const pages = [...screen.element.querySelectorAll('section.month-page')];

@@ -27,6 +27,7 @@ import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-pl
 import { GlobalService } from '../../services/global.service';
 import { isCount } from '../../services/record-shape';
 import { FeedPage } from './feed.page';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -131,8 +132,7 @@ function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
     alerts,
     modals,
     async shown() {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await settle(4, fixture);
     },
   };
 }

@@ -13,6 +13,7 @@ import { provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { FeedPage } from './feed.page';
+import { settle } from '../../../testing/settle';
 
 const KEY = TEST_SETTINGS.youtubeApiKey;
 const ADDRESS = `https://www.googleapis.com/youtube/v3/videos?part=snippet,statistics&id=v1&key=${KEY}`;
@@ -71,10 +72,6 @@ function setUp(videoFailure: () => Promise<never>) {
   return { page: TestBed.createComponent(FeedPage).componentInstance, shown, logged };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
 describe('the YouTube key', () => {
   it.each([
     ['a refused key naming it', { status: 400, error: `API key not valid: ${KEY}` }],
@@ -91,7 +88,7 @@ describe('the YouTube key', () => {
   ])('is in no log line and no alert after %s', async (_name, failure) => {
     const { page, shown, logged } = setUp(() => Promise.reject(failure));
     await page.getAll();
-    await settle();
+    await settle(5);
     expect(shown.length + logged.length).toBeGreaterThan(0);
     for (const options of shown) expect(textOf(options)).not.toContain(KEY);
     for (const args of logged) expect(args.map(textOf).join(' ')).not.toContain(KEY);

@@ -5,6 +5,7 @@ import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
 import type { Slide } from '../../services/records';
 import { HomeHeadStart } from './home-head-start';
+import { settle } from '../../../testing/settle';
 
 function setUp(answer: () => Promise<unknown>) {
   const data = { getSlides: vi.fn(answer) };
@@ -28,7 +29,6 @@ function setUp(answer: () => Promise<unknown>) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const slides: Slide[] = [{ image: '/uploads/slides/1.jpg' }, { image: '/uploads/slides/2.jpg' }];
 
 describe('HomeHeadStart', () => {

@@ -19,6 +19,7 @@ import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/op
 import { GlobalService } from '../../services/global.service';
 import { HomePage } from './home.page';
 import { MAX_DOTS } from './slideshow.component';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -54,8 +55,7 @@ function setUp(answers: Answer[]) {
     errors,
     opener: TestBed.inject(FakeExternalOpener),
     async shown() {
-      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await settle(3, fixture);
     },
   };
 }

@@ -10,6 +10,7 @@ import type { Slide } from '../../services/records';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { HomePage } from './home.page';
 import { HOME_MENU } from './home-menu';
+import { settle } from '../../../testing/settle';
 
 function setUp(getSlides: () => Promise<Slide[]>) {
   const data = { getSlides: vi.fn(getSlides) };
@@ -29,7 +30,6 @@ function setUp(getSlides: () => Promise<Slide[]>) {
   return { fixture, page: fixture.componentInstance, data, navCtrl, opener: TestBed.inject(FakeExternalOpener) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const two: Slide[] = [
   { url: 'https://church.example.org/natal', image: '/uploads/slides/1.jpg' },
   { url: 'https://church.example.org/retiro', image: '/uploads/slides/2.jpg' },

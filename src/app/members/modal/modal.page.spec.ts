@@ -7,6 +7,7 @@ import { EventBus } from '../../event-bus';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { Media } from '../../services/media';
 import { ModalPage } from './modal.page';
+import { settle } from '../../../testing/settle';
 
 const post: Media = {
   _id: 'a1',
@@ -56,8 +57,6 @@ function setUp(media: Media = post) {
   fixture.detectChanges();
   return { page: fixture.componentInstance, fixture, bus, published, loading };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ModalPage', () => {
   it('starts its item on creation with a loader of at most 8 s', async () => {

@@ -6,6 +6,7 @@ import { provideTestSettings, TEST_SETTINGS } from '../../../testing/test-settin
 import { EventBus } from '../../event-bus';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { RadioPage } from './radio.page';
+import { settle } from '../../../testing/settle';
 
 function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
@@ -32,8 +33,6 @@ function setUp() {
   const fixture = TestBed.createComponent(RadioPage);
   return { page: fixture.componentInstance, bus, plays, overlays };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('RadioPage', () => {
   it('starts the live record with force on its first showing, and not again while it believes it plays', async () => {

@@ -10,6 +10,7 @@ import { isRecord } from '../../services/records';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -42,8 +43,7 @@ async function open(stored: string | undefined) {
   if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', stored);
   const fixture = TestBed.createComponent(SectionPage);
   fixture.componentInstance.ionViewWillEnter();
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
+  await settle(3, fixture);
   return { element: fixture.nativeElement as HTMLElement, errors };
 }
 

@@ -9,6 +9,7 @@ import { provideFakeExternalOpener } from '../../platform/opener/fake-external-o
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { SectionPage } from './section.page';
+import { settle } from '../../../testing/settle';
 
 async function open(stored?: unknown) {
   const nav = { back: vi.fn() };
@@ -26,8 +27,7 @@ async function open(stored?: unknown) {
   if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', JSON.stringify(stored));
   const fixture = TestBed.createComponent(SectionPage);
   fixture.componentInstance.ionViewWillEnter();
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
+  await settle(3, fixture);
   const element = fixture.nativeElement as HTMLElement;
   return {
     nav,

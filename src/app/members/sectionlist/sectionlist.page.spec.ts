@@ -11,6 +11,7 @@ import { DataService } from '../../services/data.service';
 import type { Section } from '../../services/records';
 import { SectionlistPage } from './sectionlist.page';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
+import { settle } from '../../../testing/settle';
 
 const churches: Section[] = [
   { title: 'Igreja Sao Bento', image: '/uploads/sao-bento.jpg' },
@@ -44,8 +45,7 @@ function setUp(answer: () => Promise<unknown[]> = async () => churches) {
     prefs: TestBed.inject(FakePreferences),
     /** Lets the answers and store operations land, then what is on screen. */
     async shown() {
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await settle(5, fixture);
       return {
         // As read on one line: soft hyphens draw nothing there.
         title: element.querySelector('ion-title')?.textContent?.replaceAll(SOFT_HYPHEN, '').trim(),

@@ -12,6 +12,7 @@ import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/co
 import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { ShepherdPage } from './shepherd.page';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -48,16 +49,13 @@ async function open(stored: string | undefined) {
   if (stored !== undefined) TestBed.inject(FakePreferences).data.set('shepherd', stored);
   const fixture = TestBed.createComponent(ShepherdPage);
   fixture.componentInstance.ionViewWillEnter();
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
-  await settle();
+  const settleScreen = () => settle(3, fixture);
+  await settleScreen();
   return {
     element: fixture.nativeElement as HTMLElement,
     errors,
     alerts,
-    settle,
+    settle: settleScreen,
     opener: TestBed.inject(FakeExternalOpener),
     contacts: TestBed.inject(FakeDeviceContacts),
   };

@@ -11,6 +11,7 @@ import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/op
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import type { User } from '../../services/records';
 import { ShepherdPage } from './shepherd.page';
+import { settle } from '../../../testing/settle';
 
 const helena: User = {
   name: 'Pra. Helena Duarte Lima',
@@ -40,8 +41,7 @@ async function open(stored?: User) {
   if (stored) TestBed.inject(FakePreferences).data.set('shepherd', JSON.stringify(stored));
   const fixture = TestBed.createComponent(ShepherdPage);
   fixture.componentInstance.ionViewWillEnter();
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
+  await settle(3, fixture);
   const element = fixture.nativeElement as HTMLElement;
   return {
     element,

@@ -12,16 +12,13 @@ import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { ShepherdPage } from '../shepherd/shepherd.page';
 import { ShepherdlistPage } from './shepherdlist.page';
+import { settle } from '../../../testing/settle';
 
 const pastors: User[] = [
   { name: 'Pr. Marcos Antônio Ferreira', cellphone: '(11) 98765-4321' },
   { name: 'pra. helena duarte lima' },
   { name: 'Pr. João Batista' },
 ];
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 function setUp() {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
@@ -49,7 +46,7 @@ function setUp() {
     overlay,
     prefs: TestBed.inject(FakePreferences),
     async rows() {
-      await settle();
+      await settle(5);
       await fixture.whenStable();
       return [...element.querySelectorAll('ion-content ion-item')].map((row) => row.textContent?.trim());
     },
@@ -89,7 +86,7 @@ describe('ShepherdlistPage', () => {
   it('navigates at once, and the detail still reads the person just chosen', async () => {
     const { page, nav, prefs } = setUp();
     page.ionViewDidEnter();
-    await settle();
+    await settle(5);
     prefs.data.set('shepherd', JSON.stringify(pastors[1]));
     prefs.delays.set('shepherd', 30);
 

@@ -26,6 +26,7 @@ import { USER_SHAPE } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
 import { conformAll } from '../../services/record-shape';
 import { UserlistPage } from './userlist.page';
+import { settle } from '../../../testing/settle';
 
 // Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -63,8 +64,7 @@ function setUp(stored: string, given: Answer) {
     prefs,
     cards: () => [...element.querySelectorAll('app-person-card')],
     async shown() {
-      for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await settle(6, fixture);
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   NOTIFICATIONS_PERMISSION,
 } from './capacitor-now-playing';
 import { NowPlayingItem } from './now-playing';
+import { settle } from '../../../testing/settle';
 
 type Kind = 'android' | 'ios';
 const LOGO_DATA = 'data:image/png;base64,iVBORw0KGgo=';
@@ -81,7 +82,6 @@ function setUp(kind: Kind, answer: PermissionState | Error = 'prompt') {
     pause: () => pressed.push('pause'),
     seekTo: (s) => pressed.push(`seek ${s}`),
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   return { nowPlaying, ...fake, asked, pressed, settle };
 }
 
