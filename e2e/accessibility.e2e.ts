@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, test } from './fixtures';
+import { expect, playerScreen, test } from './fixtures';
 import { setTextScale, textPastTheEdges } from './large-text';
 import { SCREENS, withoutPlayCounts } from './screens';
 
@@ -104,7 +104,7 @@ test.describe('accessibility', () => {
     await withoutPlayCounts(page);
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
-    const player = page.locator('app-modal');
+    const player = playerScreen(page);
     const slider = player.getByRole('slider', { name: 'Posição' });
     await expect(slider).toBeEnabled();
     const shown = player.locator('.time').first();

@@ -1,4 +1,13 @@
-import { API_URL, countRequests, expect, expectNoLoader, openedAddresses, pullDown, test } from './fixtures';
+import {
+  API_URL,
+  countRequests,
+  expect,
+  expectNoLoader,
+  openedAddresses,
+  playerScreen,
+  pullDown,
+  test,
+} from './fixtures';
 
 // Each phone profile works on its own audio post, so the two do not count each other's likes.
 const postOf = (project: string) => (project === 'android' ? 'Devocional: A luz do mundo' : 'Convite: hino da semana');
@@ -40,8 +49,8 @@ test.describe('feed', () => {
     const plays = post.getByRole('button', { name: /^Ouvir, / });
     const before = Number((await plays.textContent())?.trim());
     await post.getByRole('button', { name: `Ouvir ${postOf(info.project.name)}` }).click();
-    await expect(page.locator('app-modal')).toBeVisible();
-    await page.locator('app-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+    await expect(playerScreen(page)).toBeVisible();
+    await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
     // The screen behind is readable again once the player has closed.
     await expect(plays).toHaveText(String(before + 1));
   });
@@ -51,7 +60,7 @@ test.describe('feed', () => {
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
     await page.waitForTimeout(800);
-    await expect(page.locator('app-modal')).toHaveCount(0);
+    await expect(playerScreen(page)).toHaveCount(0);
   });
 
   test('a tapped video opens its watch page', async ({ page }) => {

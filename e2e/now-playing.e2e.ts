@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { audioPaused, expect, expectNoLoader, recordAudio, test } from './fixtures';
+import { audioPaused, expect, expectNoLoader, playerScreen, recordAudio, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -53,7 +53,7 @@ test.describe('system media controls', () => {
     await page.getByRole('button', { name: 'Feed', exact: true }).click();
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
     await expectNoLoader(page);
-    await page.locator('app-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+    await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await expect(bar.getByRole('button', { name: 'Pausar' })).toBeVisible();
     await expect.poll(() => session(page)).toEqual({ title: 'Oração da manhã', artist: 'Vida Nova', state: 'playing' });

@@ -1,11 +1,11 @@
-import { expect, expectNoLoader, test } from './fixtures';
+import { expect, expectNoLoader, playerScreen, test } from './fixtures';
 
 test.describe('player screen and bar', () => {
   test('plays a feed audio post with a moving slider, then lives on in the bar', async ({ page }) => {
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Devocional: A luz do mundo' }).click();
 
-    const player = page.locator('app-modal');
+    const player = playerScreen(page);
     await expect(player.getByRole('heading', { name: 'Devocional: A luz do mundo!' })).toBeVisible();
     await expectNoLoader(page);
     await expect(player.getByText(/^00:0[1-9]$/).first()).toBeVisible({ timeout: 5000 });
@@ -13,14 +13,14 @@ test.describe('player screen and bar', () => {
     await expect(page.getByRole('region', { name: 'Reprodutor' })).toBeHidden();
 
     await player.getByRole('button', { name: 'Fechar', exact: true }).click();
-    await expect(page.locator('app-modal')).toHaveCount(0);
+    await expect(playerScreen(page)).toHaveCount(0);
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await expect(bar).toBeVisible();
     await expect(bar.getByText('Devocional: A luz do mundo')).toBeVisible();
 
     await bar.getByRole('button', { name: /Abrir o reprodutor/ }).click();
-    await expect(page.locator('app-modal').getByRole('heading', { name: 'Devocional: A luz do mundo!' })).toBeVisible();
-    await page.locator('app-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+    await expect(playerScreen(page).getByRole('heading', { name: 'Devocional: A luz do mundo!' })).toBeVisible();
+    await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
 
     await bar.getByRole('button', { name: 'Fechar o reprodutor' }).click();
     await expect(bar).toBeHidden();
@@ -30,7 +30,7 @@ test.describe('player screen and bar', () => {
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
     await expectNoLoader(page);
-    await page.locator('app-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+    await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await bar.getByRole('button', { name: 'Pausar' }).click();
     await expect(bar.getByRole('button', { name: 'Tocar' })).toBeVisible();

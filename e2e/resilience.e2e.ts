@@ -3,15 +3,16 @@ import http from 'node:http';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import {
-  API_URL,
-  STREAM_URL,
   alertTexts,
+  API_URL,
   audioPosition,
   countRequests,
   expect,
   expectNoLoader,
+  playerScreen,
   readBoardScreenByScreen,
   recordAudio,
+  STREAM_URL,
   test,
 } from './fixtures';
 
@@ -145,7 +146,7 @@ test.describe('broken answers from every endpoint', () => {
       await post.click();
       await heart.click();
       await page.waitForTimeout(600);
-      await expect(page.locator('app-modal')).toHaveCount(0);
+      await expect(playerScreen(page)).toHaveCount(0);
       await expect(heart).toHaveText(likes ?? '');
       await expect(page.locator('app-feed-post button.video')).toHaveCount(0);
       await tab(page, 'Início').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectNoLoader } from './fixtures';
+import { expect, expectNoLoader, playerScreen } from './fixtures';
 
 /**
  * Opens `path` (then taps `tap`, if given), and ends once `ready` shows and no loading overlay is
@@ -36,7 +36,7 @@ export const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await withoutPlayCounts(page);
       await opened(
         '/members/feed',
-        (page) => page.locator('app-modal').getByRole('heading', { name: 'Oração da manhã!' }),
+        (page) => playerScreen(page).getByRole('heading', { name: 'Oração da manhã!' }),
         button('Ouvir Oração da manhã'),
       )(page);
     },

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectNoLoader, openedAddresses, readBoardScreenByScreen, test } from './fixtures';
+import { expect, expectNoLoader, openedAddresses, playerScreen, readBoardScreenByScreen, test } from './fixtures';
 import { ALL_PAYLOADS, XSS_CORPUS } from './xss-corpus';
 
 declare global {
@@ -104,7 +104,7 @@ test.describe('injected markup from the backend', () => {
     await expectNothingInjected(page, 'feed');
 
     await page.getByRole('button', { name: /^Ouvir Devocional: A luz do mundo/ }).click();
-    const player = page.locator('app-modal');
+    const player = playerScreen(page);
     await expect(player.getByRole('heading', { name: /^Devocional: A luz do mundo/ })).toBeVisible();
     await expectNoLoader(page);
     await expectNothingInjected(page, 'the player screen');
