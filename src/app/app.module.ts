@@ -1,3 +1,6 @@
+// The root module: the toolkit in its Material look, the routes, the platform adapters and the
+// app-wide providers every screen shares.
+
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';

@@ -1,3 +1,5 @@
+// For the screens' tests: taps their "Compartilhar" controls and reads what the fake share sheet got.
+
 import type { FakeShareSheet } from '../app/platform/share/fake-share-sheet';
 
 /** What a shared text holds when a broken value or markup slipped into it. */

@@ -1,3 +1,5 @@
+// The settings of a church of the tests' own.
+
 import type { Provider } from '@angular/core';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../environments/build-settings';

@@ -1,3 +1,6 @@
+// Picks each device feature's implementation: the plugin inside the native shell, the browser's
+// fallback elsewhere.
+
 import { Provider, Type, inject } from '@angular/core';
 
 import { AudioElements } from './audio/audio-elements';

@@ -1,3 +1,5 @@
+// What the lock screen and the notification show for the item playing.
+
 import type { NowPlayingItem } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
 

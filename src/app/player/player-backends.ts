@@ -1,3 +1,6 @@
+// The two ways the player plays: the page's own audio element (Android) and the native media
+// object (the other platforms).
+
 import type { AudioElements } from '../platform/audio/audio-elements';
 import type { NativeMedia, NativeMediaObject } from '../platform/audio/native-media';
 

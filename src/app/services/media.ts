@@ -1,3 +1,5 @@
+// The feed's post record, which is also the player's playable item.
+
 import type { RecordShape } from './record-shape';
 
 /** The `_id` and `name` of the live radio's record. */

@@ -1,3 +1,5 @@
+// The text a member shares for a feed post: name, text and one address.
+
 import { watchPageAddress } from '../platform/youtube/youtube-player';
 import type { Media } from './media';
 import { plainLine, plainText } from './plain-text';

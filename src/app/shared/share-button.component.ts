@@ -1,3 +1,5 @@
+// The "Compartilhar" control of posts and events.
+
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 
 /**

@@ -1,3 +1,6 @@
+// The agenda: months kept from the last visit first, then the backend's; each event can go into
+// the phone's calendar, be shared, or show its picture full screen.
+
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';

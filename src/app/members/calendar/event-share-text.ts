@@ -1,3 +1,5 @@
+// The text a member shares for an agenda event: title, its days in Portuguese, place, description.
+
 import type { CalendarEvent } from '../../services/records';
 import { plainLine, plainText } from '../../services/plain-text';
 import { eventTimes } from './event-times';

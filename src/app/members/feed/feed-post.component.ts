@@ -1,3 +1,5 @@
+// One post of the feed, drawn by its kind: a picture with text, an audio post, or a video.
+
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import type { Media } from '../../services/media';

@@ -1,3 +1,6 @@
+// The feed of the church's posts: loads, likes and play counts, the player screen for audio and
+// the YouTube player for videos.
+
 import {
   LOCALE_ID,
   ChangeDetectionStrategy,

@@ -1,3 +1,5 @@
+// Starts the home screen's first requests while the app itself is still starting.
+
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject, provideAppInitializer } from '@angular/core';
 

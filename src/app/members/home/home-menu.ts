@@ -1,3 +1,5 @@
+// The six entries of the home screen's menu.
+
 export interface MenuEntry {
   label: string;
   icon: string;

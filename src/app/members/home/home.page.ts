@@ -1,3 +1,5 @@
+// The home screen: the church's artwork, the slideshow of announcements and the menu.
+
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,5 @@
+// The live radio screen: entering starts the stream; one big image stops and starts it.
+
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';

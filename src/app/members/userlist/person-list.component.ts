@@ -1,3 +1,5 @@
+// The board's cards, drawing only those near the screen.
+
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 
 import type { User } from '../../services/records';

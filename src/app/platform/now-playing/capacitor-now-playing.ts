@@ -1,3 +1,6 @@
+// Now playing on the phones: the lock screen, Android's notification and the media keys, through
+// the media session plugin.
+
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
