@@ -2,6 +2,7 @@
 // object (the other platforms).
 
 import type { AudioElements } from '../platform/audio/audio-elements';
+import { watchLiveEnd } from '../platform/audio/live-end';
 import type { NativeMedia, NativeMediaObject } from '../platform/audio/native-media';
 
 /** What the global player asks of its back-end; positions and durations in seconds. */
@@ -29,12 +30,9 @@ export class ElementBackend implements PlayerBackend {
   private src = '';
   private dropped = false;
   private onError: () => void = () => undefined;
-  /** The source was a live stream (an infinite duration) at some point since it was loaded. */
-  private live = false;
   private readonly errorListener = () => this.onError();
-  private readonly durationListener = () => (this.live ||= this.element?.duration === Infinity);
-  // A cut stream reaches its end instead of failing; a live item never ends by itself.
-  private readonly endedListener = () => this.live && this.onError();
+  /** Stops watching the loaded source for the end of a cut live stream. */
+  private unwatchLiveEnd: () => void = () => undefined;
 
   constructor(private readonly elements: AudioElements) {}
 
@@ -44,18 +42,16 @@ export class ElementBackend implements PlayerBackend {
 
   create(path: string, onError: () => void): void {
     this.onError = onError;
-    this.live = false;
     this.src = path;
     this.dropped = false;
     this.element = this.elements.create(path);
     this.element.addEventListener('error', this.errorListener);
-    this.element.addEventListener('durationchange', this.durationListener);
-    this.element.addEventListener('ended', this.endedListener);
+    this.watchLiveEnd(this.element);
   }
 
   switchTo(path: string): void {
     if (!this.element) return;
-    this.live = false;
+    this.watchLiveEnd(this.element);
     this.src = path;
     this.dropped = false;
     this.element.src = path;
@@ -66,8 +62,7 @@ export class ElementBackend implements PlayerBackend {
     const old = this.element;
     if (!old) return;
     old.removeEventListener('error', this.errorListener);
-    old.removeEventListener('durationchange', this.durationListener);
-    old.removeEventListener('ended', this.endedListener);
+    this.unwatchLiveEnd();
     old.pause();
     old.removeAttribute('src');
     old.load(); // closes the old connection
@@ -100,6 +95,12 @@ export class ElementBackend implements PlayerBackend {
 
   position(report: (seconds: number) => void): void {
     if (this.element) report(this.element.currentTime);
+  }
+
+  /** A new source on the element: whether it is live is learned afresh. */
+  private watchLiveEnd(element: HTMLAudioElement): void {
+    this.unwatchLiveEnd();
+    this.unwatchLiveEnd = watchLiveEnd(element, () => this.onError());
   }
 }
 

@@ -2,21 +2,18 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AudioElements } from './audio-elements';
+import { watchLiveEnd } from './live-end';
 import { NativeMedia, NativeMediaObject } from './native-media';
 
 /** The media player's semantics over an audio element: -1 until known, milliseconds, later answers. */
 class ElementMediaObject implements NativeMediaObject {
-  /** The source was a live stream (an infinite duration) at some point. */
-  private live = false;
   /** Playback failed: the next play opens the source anew instead of replaying the buffer. */
   private failed = false;
   private readonly handlers: ((error: unknown) => void)[] = [];
 
   constructor(private readonly element: HTMLAudioElement) {
-    element.addEventListener('durationchange', () => (this.live ||= element.duration === Infinity));
     element.addEventListener('error', () => this.fail(element.error));
-    // A cut live stream reaches its end instead of failing; a live item never ends by itself.
-    element.addEventListener('ended', () => this.live && this.fail(new Error('The live stream ended')));
+    watchLiveEnd(element, () => this.fail(new Error('The live stream ended')));
   }
 
   play(): void {
