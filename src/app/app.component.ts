@@ -79,7 +79,6 @@ export class AppComponent {
 
   private subscribeTopics(): void {
     this.player.subscribe();
-    this.bus.subscribe('footer:hidden', (hidden) => this.footerHidden.set(hidden));
     this.bus.subscribe('tabbar:hidden', (hidden) => this.tabHidden.set(hidden));
   }
 

@@ -35,12 +35,28 @@ export class GlobalPlayer {
   /** The root provides no modal controller (it would put the modal's code into the start bundle). */
   private modals?: EnvironmentInjector;
 
-  media: Media | undefined;
-  mediaName = '';
-  readonly mediaNameShow = signal('');
-  readonly isPlaying = signal(false);
-  readonly footerHidden = signal(true);
-  progress: ReturnType<typeof setInterval> | undefined;
+  private current: Media | undefined;
+  private currentId = '';
+  private readonly shownName = signal('');
+  private readonly playing = signal(false);
+  private readonly barHidden = signal(true);
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** The item on the player, if any; the player alone changes what it holds. */
+  get media(): Media | undefined {
+    return this.current;
+  }
+  /** The current item's `_id`, '' when none. */
+  get mediaName(): string {
+    return this.currentId;
+  }
+  /** The progress timer, while one runs. */
+  get progress(): ReturnType<typeof setInterval> | undefined {
+    return this.timer;
+  }
+  readonly mediaNameShow = this.shownName.asReadonly();
+  readonly isPlaying = this.playing.asReadonly();
+  readonly footerHidden = this.barHidden.asReadonly();
 
   /** The player's topics; the root screen calls this once the platform is ready. */
   subscribe(): void {
@@ -51,6 +67,7 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
+    this.bus.subscribe('footer:hidden', (hidden) => this.barHidden.set(hidden));
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
       play: () => {
@@ -69,9 +86,9 @@ export class GlobalPlayer {
     const backend = this.backend;
     if (!backend.exists()) backend.create(media.path, () => this.onError());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
-    this.media = media;
-    this.mediaName = media._id;
-    this.mediaNameShow.set(media.name);
+    this.current = media;
+    this.currentId = media._id;
+    this.shownName.set(media.name);
     this.nowPlaying.show(nowPlayingItem(media, this.appName));
     backend.play();
     this.setPlaying(true);
@@ -83,7 +100,7 @@ export class GlobalPlayer {
     if (!this.backend.exists() || !this.media) return;
     if (force && this.platform.isAndroid()) this.backend.renew();
     else if (force) {
-      this.mediaName = '';
+      this.currentId = '';
       this.playAudio(this.media);
     }
     this.backend.play();
@@ -114,7 +131,7 @@ export class GlobalPlayer {
   getCurrentTime(): void {
     if (!this.isPlaying()) {
       clearInterval(this.progress);
-      this.progress = undefined;
+      this.timer = undefined;
       return;
     }
     const duration = this.getDuration();
@@ -125,7 +142,7 @@ export class GlobalPlayer {
 
   closeBar(): void {
     this.pauseAudio();
-    this.footerHidden.set(true);
+    this.barHidden.set(true);
     this.nowPlaying.close();
   }
 
@@ -156,12 +173,12 @@ export class GlobalPlayer {
       else if (!this.isPlaying()) this.playAudioAgain(force);
       return;
     }
-    this.mediaName = media._id;
+    this.currentId = media._id;
     this.playAudio(media);
   }
 
   private setPlaying(playing: boolean): void {
-    this.isPlaying.set(playing);
+    this.playing.set(playing);
     // The media service stays through a pause (Android refuses to start it again from the
     // background, so the lock screen could not resume); only closing the bar ends it.
     this.nowPlaying.setPlaying(playing);
@@ -193,7 +210,7 @@ export class GlobalPlayer {
 
   private startProgress(): void {
     clearInterval(this.progress);
-    this.progress = setInterval(() => this.getCurrentTime(), TICK_MS);
+    this.timer = setInterval(() => this.getCurrentTime(), TICK_MS);
   }
 
   private async onError(): Promise<void> {
