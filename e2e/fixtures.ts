@@ -94,8 +94,8 @@ export function countRequests(page: Page, prefix: string): () => number {
 }
 
 /** Texts of the alerts on screen, newest last. */
-/** The full-screen player, as a screen reader finds it. */
-export const playerScreen = (page: Page) => page.getByRole('dialog', { name: 'Reprodutor' });
+/** The full-screen player, by its tag: a role query for the dialog "Reprodutor" does not find Ionic's modal. */
+export const playerScreen = (page: Page) => page.locator('app-modal');
 
 export async function alertTexts(page: Page): Promise<string[]> {
   return page.locator('ion-alert').evaluateAll((alerts) => alerts.map((a) => a.textContent?.trim() ?? ''));
