@@ -2,8 +2,11 @@
 
 import type { FakeShareSheet } from '../app/platform/share/fake-share-sheet';
 
-/** What a shared text holds when a broken value or markup slipped into it. */
-export const BROKEN_SHARE_TEXT = /undefined|null|NaN|\[object|<[a-zA-Z/!?]/;
+/**
+ * What a shared text holds when a broken value or a tag slipped into it. A lone "<" or "</" that
+ * a volunteer typed is text, and stays in the shared text as typed.
+ */
+export const BROKEN_SHARE_TEXT = /undefined|null|NaN|\[object|<[a-zA-Z/!?][^<>]*>/;
 
 /**
  * Taps the first `limit` "Compartilhar" controls under the element, in order, and gives the texts
