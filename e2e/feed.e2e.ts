@@ -4,6 +4,7 @@ import {
   expect,
   expectNoLoader,
   openedAddresses,
+  playerDialog,
   playerScreen,
   pullDown,
   test,
@@ -49,7 +50,7 @@ test.describe('feed', () => {
     const plays = post.getByRole('button', { name: /^Ouvir, / });
     const before = Number((await plays.textContent())?.trim());
     await post.getByRole('button', { name: `Ouvir ${postOf(info.project.name)}` }).click();
-    await expect(playerScreen(page)).toBeVisible();
+    await expect(playerDialog(page)).toBeVisible();
     await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
     // The screen behind is readable again once the player has closed.
     await expect(plays).toHaveText(String(before + 1));
@@ -60,7 +61,7 @@ test.describe('feed', () => {
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
     await page.waitForTimeout(800);
-    await expect(playerScreen(page)).toHaveCount(0);
+    await expect(playerDialog(page)).toHaveCount(0);
   });
 
   test('a tapped video opens its watch page', async ({ page }) => {

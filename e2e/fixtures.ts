@@ -93,10 +93,16 @@ export function countRequests(page: Page, prefix: string): () => number {
   return () => count;
 }
 
-/** Texts of the alerts on screen, newest last. */
-/** The full-screen player, by its tag: a role query for the dialog "Reprodutor" does not find Ionic's modal. */
-export const playerScreen = (page: Page) => page.locator('app-modal');
+/** The full-screen player as a screen reader finds it: the dialog named "Reprodutor". */
+export const playerDialog = (page: Page) => page.getByRole('dialog', { name: 'Reprodutor', exact: true });
 
+/**
+ * What the player screen shows. Ionic puts the dialog role inside the modal's shadow root and
+ * slots the screen beside it, so the screen's content is looked for in the modal holding it.
+ */
+export const playerScreen = (page: Page) => page.locator('ion-modal', { has: playerDialog(page) });
+
+/** Texts of the alerts on screen, newest last. */
 export async function alertTexts(page: Page): Promise<string[]> {
   return page.locator('ion-alert').evaluateAll((alerts) => alerts.map((a) => a.textContent?.trim() ?? ''));
 }

@@ -1,4 +1,4 @@
-import { expect, expectNoLoader, playerScreen, test } from './fixtures';
+import { expect, expectNoLoader, playerDialog, playerScreen, test } from './fixtures';
 
 test.describe('player screen and bar', () => {
   test('plays a feed audio post with a moving slider, then lives on in the bar', async ({ page }) => {
@@ -13,7 +13,7 @@ test.describe('player screen and bar', () => {
     await expect(page.getByRole('region', { name: 'Reprodutor' })).toBeHidden();
 
     await player.getByRole('button', { name: 'Fechar', exact: true }).click();
-    await expect(playerScreen(page)).toHaveCount(0);
+    await expect(playerDialog(page)).toHaveCount(0);
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await expect(bar).toBeVisible();
     await expect(bar.getByText('Devocional: A luz do mundo')).toBeVisible();

@@ -9,6 +9,7 @@ import {
   countRequests,
   expect,
   expectNoLoader,
+  playerDialog,
   playerScreen,
   readBoardScreenByScreen,
   recordAudio,
@@ -146,7 +147,7 @@ test.describe('broken answers from every endpoint', () => {
       await post.click();
       await heart.click();
       await page.waitForTimeout(600);
-      await expect(playerScreen(page)).toHaveCount(0);
+      await expect(playerDialog(page)).toHaveCount(0);
       await expect(heart).toHaveText(likes ?? '');
       await expect(page.locator('app-feed-post button.video')).toHaveCount(0);
       await tab(page, 'Início').click();

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, expectNoLoader, playerScreen, test } from './fixtures';
+import { expect, expectNoLoader, playerDialog, playerScreen, test } from './fixtures';
 import { SCREENS, withoutPlayCounts } from './screens';
 
 type Insets = { top: number; bottom: number; left: number; right: number };
@@ -154,7 +154,7 @@ async function withPlayerBar(page: Page, then: string) {
   await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
   await expectNoLoader(page);
   await playerScreen(page).getByRole('button', { name: 'Fechar', exact: true }).click();
-  await expect(playerScreen(page)).toHaveCount(0);
+  await expect(playerDialog(page)).toHaveCount(0);
   await tabBar(page).getByRole('button', { name: then }).click();
   await expect(page.getByRole('region', { name: 'Reprodutor' })).toBeVisible();
 }

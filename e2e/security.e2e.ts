@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectNoLoader, openedAddresses, playerScreen, readBoardScreenByScreen, test } from './fixtures';
+import { expect, expectNoLoader, openedAddresses, playerDialog, playerScreen, readBoardScreenByScreen, test } from './fixtures';
 import { ALL_PAYLOADS, XSS_CORPUS } from './xss-corpus';
 
 declare global {
@@ -109,7 +109,7 @@ test.describe('injected markup from the backend', () => {
     await expectNoLoader(page);
     await expectNothingInjected(page, 'the player screen');
     await player.getByRole('button', { name: 'Fechar', exact: true }).click();
-    await expect(player).toHaveCount(0);
+    await expect(playerDialog(page)).toHaveCount(0);
 
     for (const tab of ['Rádio', 'Informações']) {
       await page.getByRole('button', { name: tab, exact: true }).click();
