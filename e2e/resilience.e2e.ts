@@ -10,7 +10,6 @@ import {
   expect,
   expectNoLoader,
   playerDialog,
-  playerScreen,
   readBoardScreenByScreen,
   recordAudio,
   STREAM_URL,

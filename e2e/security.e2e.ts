@@ -1,6 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectNoLoader, openedAddresses, playerDialog, playerScreen, readBoardScreenByScreen, test } from './fixtures';
+import {
+  expect,
+  expectNoLoader,
+  openedAddresses,
+  playerDialog,
+  playerScreen,
+  readBoardScreenByScreen,
+  test,
+} from './fixtures';
 import { ALL_PAYLOADS, XSS_CORPUS } from './xss-corpus';
 
 declare global {

@@ -9,7 +9,7 @@ import { serveCompressed } from '../../bench/lib/serve.mjs';
 import { serveStatic } from '../lib/serve-static.mjs';
 
 /** A GET with the path exactly as written, as a browser or a scanner may send it. */
-function rawGet(port, path) {
+function rawGet(port, path, withHeaders = false) {
   return new Promise((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port, path, timeout: 3000 }, (res) => {
@@ -17,7 +17,7 @@ function rawGet(port, path) {
         res
           .setEncoding('utf8')
           .on('data', (chunk) => (body += chunk))
-          .on('end', () => resolve({ status: res.statusCode, body }));
+          .on('end', () => resolve({ status: res.statusCode, body, ...(withHeaders && { headers: res.headers }) }));
       })
       .on(
         'timeout',
@@ -31,7 +31,11 @@ function rawGet(port, path) {
 
 const folder = mkdtempSync(join(tmpdir(), 'static-servers-'));
 mkdirSync(join(folder, 'assets'));
-writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(
+  join(folder, 'index.html'),
+  `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://a.example?x=1&amp;y=2"><title>app</title>`,
+);
+writeFileSync(join(folder, 'chunk-AB12cd_-.js'), 'export {};');
 writeFileSync(join(folder, 'assets', 'ação.txt'), 'accented');
 after(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -65,3 +69,39 @@ for (const [name, start] of servers) {
     });
   });
 }
+
+describe('the browser tests’ server, as docs/web.md asks a host to serve', () => {
+  let server;
+  let port;
+  before(async () => {
+    server = await serveStatic(folder, 0);
+    port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  });
+  after(() => server.close());
+
+  const policy = "default-src 'self'; img-src 'self' https://a.example?x=1&y=2";
+  /** @type {[string, number, string, string, string | undefined][]} path, status, type, caching, policy */
+  const cases = [
+    ['/members/calendar', 200, 'text/html; charset=utf-8', 'no-cache', policy],
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache', policy],
+    ['/index.html', 200, 'text/html; charset=utf-8', 'no-cache', policy],
+    ['/chunk-AB12cd_-.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', undefined],
+    ['/assets/a%C3%A7%C3%A3o.txt', 200, 'application/octet-stream', 'no-cache', undefined],
+  ];
+  for (const [path, status, type, caching, csp] of cases) {
+    it(`answers ${path} with ${type}, ${caching}`, async () => {
+      const { status: got, headers } = await rawGet(port, path, true);
+      assert.equal(got, status);
+      assert.equal(headers?.['content-type'], type);
+      assert.equal(headers?.['cache-control'], caching);
+      assert.equal(headers?.['content-security-policy'], csp);
+    });
+  }
+
+  // The worker must see a missing list as missing, never the page in its place.
+  for (const missing of ['/ngsw.json', '/chunk-ZZ99zz_-.js', '/assets/nope.png']) {
+    it(`answers 404 to the missing file ${missing}`, async () => {
+      assert.equal((await rawGet(port, missing)).status, 404);
+    });
+  }
+});
