@@ -1,7 +1,8 @@
 // The church backend's REST API, answered from the SQLite copy of the content.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ContentDb, Counter } from './db.ts';
-import { discardBody, origin, safeDecode, sendError, sendJson } from './http-util.ts';
+import { safeDecode } from '../scripts/lib/request-path.mjs';
+import { discardBody, origin, sendError, sendJson } from './http-util.ts';
 
 export interface ApiContext {
   db: ContentDb;

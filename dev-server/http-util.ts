@@ -39,14 +39,6 @@ export function origin(req: IncomingMessage, fallbackPort: number): string {
   return `http://${host}`;
 }
 
-export function safeDecode(part: string): string | null {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return null;
-  }
-}
-
 // The request's address; a path like "//host/x" stays a path.
 export function requestUrl(req: IncomingMessage): URL {
   try {

@@ -4,7 +4,8 @@ import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { contentType } from '../scripts/lib/content-types.mjs';
-import { safeDecode, sendError } from './http-util.ts';
+import { safeDecode } from '../scripts/lib/request-path.mjs';
+import { sendError } from './http-util.ts';
 
 // Uploads are pictures and audio; anything else goes as a download, never as a page.
 const UPLOAD_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.svg', '.mp3', '.m4a', '.mp4', '.json'];
