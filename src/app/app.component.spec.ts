@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { settle } from '../testing/settle';
 import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
 import { AppComponent } from './app.component';
 import { EventBus } from './event-bus';
@@ -36,8 +37,6 @@ function setUp() {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('AppComponent', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -68,7 +67,7 @@ describe('AppComponent', () => {
   it('hides and shows the tab bar and the WhatsApp button together on "tabbar:hidden"', async () => {
     const { fixture, element, platform, bus } = setUp();
     platform.becomeReady();
-    await flush();
+    await settle();
     const visible = () => [!!element.querySelector('.tab-bar'), !!element.querySelector('[aria-label="WhatsApp"]')];
 
     await fixture.whenStable();

@@ -1,14 +1,14 @@
 // The directory screens' shared property tests.
 import { HttpClient } from '@angular/common/http';
 import { type Provider, type Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { FIRST_ROWS } from '../app/shared/row-window';
 import { type Answer, AnsweringHttp, isListAnswer, recordsOf, shownText } from './backend-answers';
 import { leakedValues } from './leaked-values';
-import { screenProviders } from './screen-set-up';
+import { setUpScreen } from './screen-set-up';
+import { settle } from './settle';
 
 /** A searchable directory screen: loads on appearing, filters on a search event. */
 export interface DirectoryScreen<P> {
@@ -30,28 +30,17 @@ const typed = (value: string) => ({ target: { value } }) as unknown as Event;
  */
 export function listAfterEarlier<P extends { ionViewDidEnter(): void }>(screen: DirectoryScreen<P>) {
   return async (given: Answer, query: string) => {
-    const errors: unknown[] = [];
     const answers = [{ body: screen.earlier }, given];
     const http = new AnsweringHttp(() => answers.shift() ?? { body: [] });
     const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        ...screenProviders(errors),
-        { provide: HttpClient, useValue: http },
-        { provide: LoadingController, useValue: { create: async () => overlay } },
-        { provide: NavController, useValue: { navigateForward: async () => true, back: () => undefined } },
-        ...(screen.providers ?? []),
-      ],
-    });
-    const fixture = TestBed.createComponent(screen.component);
-    const element = fixture.nativeElement as HTMLElement;
+    const { fixture, page, element, errors } = setUpScreen(screen.component, [
+      { provide: HttpClient, useValue: http },
+      { provide: LoadingController, useValue: { create: async () => overlay } },
+      { provide: NavController, useValue: { navigateForward: async () => true, back: () => undefined } },
+      ...(screen.providers ?? []),
+    ]);
     const rows = () => [...element.querySelectorAll('ion-content ion-item')];
-    const shown = async () => {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
-    const page = fixture.componentInstance;
+    const shown = () => settle(4, fixture);
 
     page.ionViewDidEnter();
     await shown();

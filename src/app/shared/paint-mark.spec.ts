@@ -1,3 +1,4 @@
+import { settle } from '../../testing/settle';
 import { markWhenPainted } from './paint-mark';
 
 describe('markWhenPainted', () => {
@@ -22,7 +23,7 @@ describe('markWhenPainted', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const done = markWhenPainted('home-content', pictures(...decoded));
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     // Nothing before the frame that shows the pictures has been painted.
     expect(performance.getEntriesByName('home-content')).toHaveLength(0);
     frames.forEach((frame) => frame(0));

@@ -18,7 +18,7 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders } from '../../../testing/screen-set-up';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { BROKEN_SHARE_TEXT, tapShareControls } from '../../../testing/shared-texts';
 import { provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
@@ -58,12 +58,10 @@ const storedCopy = fc.oneof(
 );
 
 async function setUp(stored: string | undefined, given: Answer) {
-  const errors: unknown[] = [];
   const global = { getUrl: () => 'https://church.example.org', presentLoading: vi.fn(), dismissLoading: vi.fn() };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
+  const screen = setUpScreen(
+    CalendarPage,
+    [
       provideFakeDeviceCalendar(),
       provideFakeShareSheet(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
@@ -71,13 +69,10 @@ async function setUp(stored: string | undefined, given: Answer) {
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
     ],
-  });
-  const prefs = TestBed.inject(FakePreferences);
-  if (stored !== undefined) prefs.data.set(KEY, stored);
-  const fixture = TestBed.createComponent(CalendarPage);
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
-  return { fixture, page: fixture.componentInstance, element, errors, prefs, global };
+    () => stored !== undefined && TestBed.inject(FakePreferences).data.set(KEY, stored),
+  );
+  await screen.fixture.whenStable();
+  return { ...screen, prefs: TestBed.inject(FakePreferences), global };
 }
 
 /** The records of the stored copy, when it is a list; none when it cannot be read. */

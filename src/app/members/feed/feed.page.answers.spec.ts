@@ -18,7 +18,7 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders } from '../../../testing/screen-set-up';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { BROKEN_SHARE_TEXT, tapShareControls } from '../../../testing/shared-texts';
 import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
@@ -81,13 +81,12 @@ const youtubeOutcome: fc.Arbitrary<YoutubeOutcome> = fc.oneof(
 );
 
 function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
-  const errors: unknown[] = [];
   const alerts: string[] = [];
   const modals: { componentProps: { media: unknown } }[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
+  let call = 0;
+  const screen = setUpScreen(
+    FeedPage,
+    [
       provideFakeYoutubePlayer(),
       provideFakeShareSheet(),
       provideFakeNativeHttp(),
@@ -115,24 +114,19 @@ function setUp(given: Answer, outcomes: YoutubeOutcome[]) {
         useValue: { create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined }) },
       },
     ],
-  });
-  let call = 0;
-  TestBed.inject(FakeNativeHttp).respond = async () => {
-    const outcome = outcomes[call++ % outcomes.length];
-    if ('failure' in outcome) throw outcome.failure;
-    return { status: 200, data: outcome.data };
-  };
-  const fixture = TestBed.createComponent(FeedPage);
-  const element = fixture.nativeElement as HTMLElement;
+    () =>
+      (TestBed.inject(FakeNativeHttp).respond = async () => {
+        const outcome = outcomes[call++ % outcomes.length];
+        if ('failure' in outcome) throw outcome.failure;
+        return { status: 200, data: outcome.data };
+      }),
+  );
   return {
-    fixture,
-    page: fixture.componentInstance,
-    element,
-    errors,
+    ...screen,
     alerts,
     modals,
     async shown() {
-      await settle(4, fixture);
+      await settle(4, screen.fixture);
     },
   };
 }

@@ -14,8 +14,8 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders } from '../../../testing/screen-set-up';
-import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { GlobalService } from '../../services/global.service';
 import { HomePage } from './home.page';
 import { MAX_DOTS } from './slideshow.component';
@@ -36,21 +36,13 @@ const link = fc.oneof(
 const slide = fc.record({ url: link, image: field }, { requiredKeys: [] });
 
 function setUp(answers: Answer[]) {
-  const errors: unknown[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
-      provideFakeExternalOpener(),
-      { provide: HttpClient, useValue: new AnsweringHttp(() => answers.shift() ?? { body: [] }) },
-      { provide: GlobalService, useValue: { getUrl: () => SITE, getApiUrl: () => `${SITE}/api` } },
-      { provide: NavController, useValue: { navigateForward: async () => true } },
-    ],
-  });
-  const fixture = TestBed.createComponent(HomePage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element, errors } = setUpScreen(HomePage, [
+    { provide: HttpClient, useValue: new AnsweringHttp(() => answers.shift() ?? { body: [] }) },
+    { provide: GlobalService, useValue: { getUrl: () => SITE, getApiUrl: () => `${SITE}/api` } },
+    { provide: NavController, useValue: { navigateForward: async () => true } },
+  ]);
   return {
-    page: fixture.componentInstance,
+    page,
     element,
     errors,
     opener: TestBed.inject(FakeExternalOpener),

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { field, json, mostly, record, shownText } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
+import { parsedOrNothing, setUpScreen } from '../../../testing/screen-set-up';
 import { isRecord } from '../../services/records';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SectionPage } from './section.page';
@@ -31,20 +31,17 @@ const handedOver = fc.oneof(
 );
 
 async function open(stored: string | undefined) {
-  const errors: unknown[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
+  const { fixture, page, element, errors } = setUpScreen(
+    SectionPage,
+    [
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
     ],
-  });
-  if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', stored);
-  const fixture = TestBed.createComponent(SectionPage);
-  fixture.componentInstance.ionViewWillEnter();
+    () => stored !== undefined && TestBed.inject(FakePreferences).data.set('section', stored),
+  );
+  page.ionViewWillEnter();
   await settle(3, fixture);
-  return { element: fixture.nativeElement as HTMLElement, errors };
+  return { element, errors };
 }
 
 describe('SectionPage with a hand-over of any shape', () => {

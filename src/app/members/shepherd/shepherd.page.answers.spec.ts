@@ -6,10 +6,10 @@ import * as fc from 'fast-check';
 
 import { json, record, shownText } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { parsedOrNothing, screenProviders } from '../../../testing/screen-set-up';
+import { parsedOrNothing, setUpScreen } from '../../../testing/screen-set-up';
 import { isRecord } from '../../services/records';
 import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { ShepherdPage } from './shepherd.page';
 import { settle } from '../../../testing/settle';
@@ -30,13 +30,10 @@ const handedOver = fc.oneof(
 );
 
 async function open(stored: string | undefined) {
-  const errors: unknown[] = [];
   const alerts: { header: string }[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
-      provideFakeExternalOpener(),
+  const { fixture, page, element, errors } = setUpScreen(
+    ShepherdPage,
+    [
       provideFakeDeviceContacts(),
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
@@ -45,14 +42,13 @@ async function open(stored: string | undefined) {
         useValue: { create: async (o: { header: string }) => (alerts.push(o), { present: async () => undefined }) },
       },
     ],
-  });
-  if (stored !== undefined) TestBed.inject(FakePreferences).data.set('shepherd', stored);
-  const fixture = TestBed.createComponent(ShepherdPage);
-  fixture.componentInstance.ionViewWillEnter();
+    () => stored !== undefined && TestBed.inject(FakePreferences).data.set('shepherd', stored),
+  );
+  page.ionViewWillEnter();
   const settleScreen = () => settle(3, fixture);
   await settleScreen();
   return {
-    element: fixture.nativeElement as HTMLElement,
+    element,
     errors,
     alerts,
     settle: settleScreen,

@@ -65,7 +65,7 @@ describe('ShepherdPage', () => {
     rows[0].click();
     rows[1].click();
     rows[2].click();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(opener.opened.map((o) => o.address)).toEqual(['tel:11976543210', 'https://wa.me/555511976543210']);
     expect(contacts.saved).toEqual([{ familyName: 'Pra. Helena Duarte Lima', mobileNumber: '11 97654 3210' }]);
     expect(alerts).toEqual([{ header: 'Contato adicionado!', buttons: ['OK'] }]);

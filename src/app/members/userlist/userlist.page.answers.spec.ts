@@ -17,9 +17,8 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { screenProviders } from '../../../testing/screen-set-up';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { FIRST_CARDS } from './person-list.component';
 import { USER_SHAPE } from '../../services/records';
@@ -41,24 +40,19 @@ const storedCopy = fc.oneof(
 );
 
 function setUp(stored: string, given: Answer) {
-  const errors: unknown[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...screenProviders(errors),
-      provideFakeExternalOpener(),
+  const { fixture, page, element, errors } = setUpScreen(
+    UserlistPage,
+    [
       provideFakeDeviceContacts(),
       { provide: HttpClient, useValue: new AnsweringHttp(() => given) },
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: () => undefined } },
     ],
-  });
+    () => TestBed.inject(FakePreferences).data.set(KEY, stored),
+  );
   const prefs = TestBed.inject(FakePreferences);
-  prefs.data.set(KEY, stored);
-  const fixture = TestBed.createComponent(UserlistPage);
-  const element = fixture.nativeElement as HTMLElement;
   return {
-    page: fixture.componentInstance,
+    page,
     element,
     errors,
     prefs,

@@ -10,6 +10,7 @@ import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/op
 import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { UserlistPage } from './userlist.page';
+import { settle } from '../../../testing/settle';
 
 // Each case draws the board's cards three times: in a full parallel run that takes longer than 5 s.
 vi.setConfig({ testTimeout: 30_000 });
@@ -58,8 +59,7 @@ function setUp() {
     data,
     loading,
     async cards() {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await settle(1, fixture);
       return [...element.querySelectorAll('app-person-card')].map((card) => card.getAttribute('aria-label'));
     },
   };
