@@ -7,6 +7,7 @@ import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings'
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
+import type { Media } from './media';
 import { FeedService } from './feed.service';
 
 function setUp(production: boolean, devYoutubeApiUrl?: string) {
@@ -52,6 +53,18 @@ describe('FeedService', () => {
     expect(req.request.headers.keys()).toEqual(['Content-Type']);
     req.flush([]);
     await expect(answer).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['no _id', {}],
+    ['an empty _id', { _id: '' }],
+  ])('counts nothing for a post with %s: no request to the backend', async (_name, id) => {
+    const { feed, http } = setUp(true);
+    const post = { name: 'Hino', path: '/a.mp3', ...id } as Media;
+    await expect(feed.likeHit(post)).rejects.toThrow(/without an _id/);
+    await expect(feed.playHit(post)).rejects.toThrow(/without an _id/);
+    await flush();
+    http.verify();
   });
 
   it('loads the posts with their text fields as text and counts as numbers, else leaves them out', async () => {

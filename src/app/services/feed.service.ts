@@ -34,11 +34,11 @@ export class FeedService {
   }
 
   async playHit(post: Media): Promise<unknown> {
-    return this.get(`/media/visualization/${pathSegment(post._id)}`);
+    return this.get(`/media/visualization/${postSegment(post)}`);
   }
 
   async likeHit(post: Media): Promise<unknown> {
-    return this.get(`/media/like/${pathSegment(post._id)}`);
+    return this.get(`/media/like/${postSegment(post)}`);
   }
 
   /** Snippet and statistics of a video; the caller parses the body. */
@@ -52,4 +52,15 @@ export class FeedService {
     const headers = await backendHeaders();
     return plainJson(await firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers })));
   }
+}
+
+/** The post's `_id` as a path segment; a post without one cannot be counted by the backend. */
+function postSegment(post: Media): string {
+  if (!hasId(post)) throw new Error('A post without an _id cannot be counted');
+  return pathSegment(post._id);
+}
+
+/** Whether the backend can count the post: it has an `_id` to name it by. */
+export function hasId(post: Media): boolean {
+  return typeof post._id === 'string' && post._id !== '';
 }

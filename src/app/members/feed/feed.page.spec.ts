@@ -209,6 +209,20 @@ describe('FeedPage actions', () => {
     await vi.waitFor(() => expect(ctx.page.medias()[1]).toMatchObject({ like: 3, isliked: true }));
   });
 
+  it('a post without an _id takes no like: its heart is off and no stored mark turns it red', async () => {
+    const ctx = setUp();
+    // What an older app kept after liking such a post, and an old post whose id was "undefined".
+    ctx.prefs.data.set('like_undefined', 'true');
+    const withoutId = { mediaType: 'audio', name: 'Sem id', path: 'http://x/s.mp3', like: 2 } as Media;
+    ctx.feed.load.mockResolvedValue([withoutId, { ...withoutId, _id: '' }]);
+    await ctx.page.getAll();
+    await settle();
+    await ctx.fixture.whenStable();
+    expect(ctx.page.medias().map((m) => m.isliked)).toEqual([undefined, undefined]);
+    const hearts = [...(ctx.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.heart')];
+    expect(hearts.map((h) => h.disabled)).toEqual([true, true]);
+  });
+
   it('a failed like logs it as JSON and changes nothing', async () => {
     const ctx = await loaded();
     ctx.feed.likeHit.mockRejectedValueOnce({ status: 500, statusText: 'Server Error' });

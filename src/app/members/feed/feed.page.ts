@@ -26,7 +26,7 @@ import { EventBus } from '../../event-bus';
 import type { NativeHttpFailure } from '../../platform/native-http/native-http';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { YoutubePlayer } from '../../platform/youtube/youtube-player';
-import { FeedService } from '../../services/feed.service';
+import { FeedService, hasId } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import type { Media } from '../../services/media';
@@ -192,7 +192,7 @@ export class FeedPage {
   }
 
   private async readLikeMark(post: Media, at: Place): Promise<void> {
-    if ((await this.store.get(`like_${post._id}`)) === true) this.patch(at, () => ({ isliked: true }));
+    if (hasId(post) && (await this.store.get(`like_${post._id}`)) === true) this.patch(at, () => ({ isliked: true }));
   }
 
   private async fetchVideo(post: Media, at: Place): Promise<void> {
