@@ -28,7 +28,9 @@ export class RichTextDirective {
   readonly markup = computed(() => {
     const value = this.appRichText();
     const sanitised = typeof value === 'string' ? (this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '') : '';
-    return keptLinks(sanitised, this.document);
+    // Sanitised just above and only narrowed since (links unwrapped): the binding need not
+    // sanitise it a second time, which on a long feed doubled the work per post.
+    return this.sanitizer.bypassSecurityTrustHtml(keptLinks(sanitised, this.document));
   });
 
   constructor() {
