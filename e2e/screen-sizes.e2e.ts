@@ -26,6 +26,8 @@ interface Faults {
   wrapped: string[];
   /** Words split over two lines without a hyphen. */
   splitWords: string[];
+  /** Groups of a phone number broken over two lines although a line of their row holds them. */
+  splitNumbers: string[];
   /** Labels cut by their box (an ellipsis, a hidden overflow). */
   cut: string[];
   /** Boxes that scroll sideways although they should not. */
@@ -38,7 +40,7 @@ interface Faults {
 async function layoutFaults(page: Page): Promise<Faults> {
   return page.evaluate(
     ([labels, headings]) => {
-      const faults: Faults = { wrapped: [], splitWords: [], cut: [], scrollSideways: [], broken: [] };
+      const faults: Faults = { wrapped: [], splitWords: [], splitNumbers: [], cut: [], scrollSideways: [], broken: [] };
       const width = document.documentElement.clientWidth;
       const name = (el: Element) => `${el.localName} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
       const onView = (el: Element) => {
@@ -119,6 +121,19 @@ async function layoutFaults(page: Page): Promise<Faults> {
         }
       }
 
+      // A group of a phone number may break only when it is wider than its row.
+      for (const group of document.querySelectorAll('.number .group')) {
+        const row = group.parentElement;
+        if (!onView(group) || !row) continue;
+        const range = document.createRange();
+        range.selectNodeContents(group);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const oneLine = rects.reduce((width, r) => width + r.width, 0);
+        const style = getComputedStyle(row);
+        const inner = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (lineCount(rects) > 1 && oneLine <= inner) faults.splitNumbers.push(name(group));
+      }
+
       for (const el of all) {
         if (el.localName === 'app-scroll-pager' || !onView(el)) continue;
         const overflow = getComputedStyle(el).overflowX;
@@ -176,6 +191,7 @@ test.describe('every phone size', () => {
           expect(faults.scrollSideways, `sideways scrolling at ${where}`).toEqual([]);
           expect(faults.cut, `labels cut at ${where}`).toEqual([]);
           expect(faults.splitWords, `words split without a hyphen at ${where}`).toEqual([]);
+          expect(faults.splitNumbers, `phone numbers broken inside a group at ${where}`).toEqual([]);
           if (scale === 1) expect(faults.wrapped, `labels on two lines at ${where}`).toEqual([]);
         }
         await setTextScale(page, 1);

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { User } from '../../services/records';
-import { PersonCard } from './person-card';
+import { PersonCard, numberParts } from './person-card';
 
 const marcos: User = {
   name: 'Pr. Marcos Antônio Ferreira',
@@ -86,5 +86,23 @@ describe('PersonCard', () => {
     card.addContact.subscribe((v) => reported.push(v));
     [...element.querySelectorAll('ion-item')].slice(3).forEach((row) => (row as HTMLElement).click());
     expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['+55 11 91234-5678', ['+55', ' ', '11', ' ', '91234-5678']],
+    ['(11) 98765-4321', ['(11)', ' ', '98765-4321']],
+    ['11987654321', ['11987654321']],
+    [' 11  9876 ', ['', ' ', '11', '  ', '9876', ' ', '']],
+    ['', []],
+    [undefined, []],
+  ])('shows the number %j as the groups %j, the text unchanged', async (number, parts) => {
+    expect(numberParts(number)).toEqual(parts);
+    const { element } = await render({ ...marcos, cellphone: number });
+    const label = element.querySelector('ion-item ion-label');
+    const shown = [...(label?.querySelectorAll(':scope > span') ?? [])].map((span) => span.textContent);
+    expect(shown.join('')).toBe(number ?? '');
+    expect([...(label?.querySelectorAll('.group') ?? [])].map((g) => g.textContent)).toEqual(
+      parts.filter((_, i) => i % 2 === 0),
+    );
   });
 });

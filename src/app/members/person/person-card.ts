@@ -45,4 +45,15 @@ export class PersonCard {
   });
 
   readonly location = computed(() => `${this.user().city ?? ''} - ${this.user().province ?? ''}`);
+
+  readonly cellphoneParts = computed(() => numberParts(this.user().cellphone));
+  readonly whatsappParts = computed(() => numberParts(this.user().whatsapp));
+}
+
+/**
+ * A phone number as its groups and the spaces between them, in turn (groups at even places), so
+ * that a narrow row breaks the number at its spaces rather than after a hyphen inside a group.
+ */
+export function numberParts(value: unknown): string[] {
+  return typeof value === 'string' && value !== '' ? value.split(/(\s+)/) : [];
 }
