@@ -26,12 +26,12 @@ function folderHandler(base) {
     single: true,
     setHeaders(res, path) {
       // sirv names the asked path: one without a file of its own is answered by the page
-      const page = path.endsWith('.html') || !statSync(join(base, path), { throwIfNoEntry: false })?.isFile();
-      const file = page ? join(base, 'index.html') : path;
+      const asked = join(base, path);
+      const file = statSync(asked, { throwIfNoEntry: false })?.isFile() ? asked : join(base, 'index.html');
       res.setHeader('Content-Type', contentType(file));
       // Hashed bundles may be kept; the page, the worker and its list, the pictures are checked again.
-      res.setHeader('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      const policy = page ? pagePolicy(file) : undefined;
+      res.setHeader('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const policy = file.endsWith('.html') ? pagePolicy(file) : undefined;
       if (policy) res.setHeader('Content-Security-Policy', policy);
     },
   });
