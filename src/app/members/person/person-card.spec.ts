@@ -95,6 +95,7 @@ describe('PersonCard', () => {
     [' 11  9876 ', ['', ' ', '11', '  ', '9876', ' ', '']],
     ['', []],
     [undefined, []],
+    [`ramal ${'1 '.repeat(30)}`, [`ramal ${'1 '.repeat(30)}`]],
   ])('shows the number %j as the groups %j, the text unchanged', async (number, parts) => {
     expect(numberParts(number)).toEqual(parts);
     const { element } = await render({ ...marcos, cellphone: number });

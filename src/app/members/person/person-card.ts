@@ -50,10 +50,15 @@ export class PersonCard {
   readonly whatsappParts = computed(() => numberParts(this.user().whatsapp));
 }
 
+/** Longer than any phone number: such a text is shown as it is, as one part. */
+const NUMBER_LENGTH = 40;
+
 /**
  * A phone number as its groups and the spaces between them, in turn (groups at even places), so
  * that a narrow row breaks the number at its spaces rather than after a hyphen inside a group.
+ * A long text typed into the field stays one part: thousands of parts would stall the card.
  */
 export function numberParts(value: unknown): string[] {
-  return typeof value === 'string' && value !== '' ? value.split(/(\s+)/) : [];
+  if (typeof value !== 'string' || value === '') return [];
+  return value.length > NUMBER_LENGTH ? [value] : value.split(/(\s+)/);
 }
