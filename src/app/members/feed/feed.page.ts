@@ -44,8 +44,9 @@ interface Place {
 }
 
 // A long feed is drawn and followed up in slices: a thousand posts at once would block a cheap
-// phone for seconds (measured: 2.5 s at 4x CPU slowdown) before the first of them showed.
-const FIRST_POSTS = 20;
+// phone for seconds (measured: 2.5 s at 4x CPU slowdown) before the first of them showed. The
+// first slice only fills a tall phone's screen about twice: its layout is most of the wait for it.
+const FIRST_POSTS = 6;
 const POSTS_PER_SLICE = 15;
 const FOLLOW_UPS_PER_SLICE = 20;
 
