@@ -14,6 +14,11 @@ export function safeDecode(part) {
  * such as `/%E0%A4%A`, or an address that is no address at all. The servers answer 400 to it.
  */
 export function requestPath(url) {
-  if (!URL.canParse(url ?? '/', 'http://x')) return null;
-  return safeDecode(new URL(url ?? '/', 'http://x').pathname);
+  let pathname;
+  try {
+    ({ pathname } = new URL(url ?? '/', 'http://x'));
+  } catch {
+    return null;
+  }
+  return safeDecode(pathname);
 }
