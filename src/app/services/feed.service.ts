@@ -7,7 +7,7 @@ import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings'
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
 import { backendHeaders } from './backend-headers';
 import { GlobalService } from './global.service';
-import { MEDIA_SHAPE, type Media } from './media';
+import { MEDIA_SHAPE, type Media, hasId } from './media';
 import { pathSegment } from './path-segment';
 import { plainJson } from './plain-json';
 import { conformAll } from './record-shape';
@@ -58,9 +58,4 @@ export class FeedService {
 function postSegment(post: Media): string {
   if (!hasId(post)) throw new Error('A post without an _id cannot be counted');
   return pathSegment(post._id);
-}
-
-/** Whether the backend can count the post: it has an `_id` to name it by. */
-export function hasId(post: Media): boolean {
-  return typeof post._id === 'string' && post._id !== '';
 }

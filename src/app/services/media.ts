@@ -25,6 +25,11 @@ export interface Media {
   publishedAt_yt?: string;
 }
 
+/** Whether the backend can count the post's plays and likes: it has an `_id` to name it by. */
+export function hasId(post: Media): boolean {
+  return typeof post._id === 'string' && post._id !== '';
+}
+
 /** The fields of a post that the screens read as text, and its two counts; see `conform`. */
 export const MEDIA_SHAPE: RecordShape = {
   texts: ['_id', 'name', 'text', 'thumbnail', 'path', 'mediaType'] satisfies (keyof Media)[],

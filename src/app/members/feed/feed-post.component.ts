@@ -1,8 +1,8 @@
 // One post of the feed, drawn by its kind: a picture with text, an audio post, or a video.
 
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import type { Media } from '../../services/media';
+import { type Media, hasId } from '../../services/media';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import { ShareButtonComponent } from '../../shared/share-button.component';
 
@@ -20,4 +20,7 @@ export class FeedPostComponent {
   readonly liked = output();
   readonly videoPlayed = output();
   readonly shared = output();
+
+  /** A post without an id cannot be counted, so its heart takes no like. */
+  readonly countable = computed(() => hasId(this.post()));
 }

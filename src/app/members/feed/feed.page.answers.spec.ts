@@ -26,7 +26,7 @@ import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { isCount } from '../../services/record-shape';
-import { hasId } from '../../services/feed.service';
+import { hasId } from '../../services/media';
 import { FeedPage } from './feed.page';
 import { settle } from '../../../testing/settle';
 
