@@ -1,3 +1,4 @@
+import { pluginProxy } from '../../../testing/plugin-proxy';
 import { CapacitorCalendar } from './capacitor-calendar';
 
 const plugin = vi.hoisted(() => ({
@@ -11,7 +12,7 @@ const plugin = vi.hoisted(() => ({
   getDefaultCalendar: vi.fn(async (): Promise<{ result: { id: string } | null }> => ({ result: { id: '7' } })),
   createEvent: vi.fn(async () => ({ id: 'e1', ics: null })),
 }));
-vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }));
+vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: pluginProxy(plugin) }));
 
 const event = {
   title: 'Vigília de Reis',

@@ -3,13 +3,15 @@ import { Injectable } from '@angular/core';
 
 import { CalendarEntry, DeviceCalendar, EventOptions, NewEvent } from './device-calendar';
 
-const plugin = () => import('@ebarooni/capacitor-calendar').then((m) => m.CapacitorCalendar);
+// The module, never the plugin itself, goes through promises: Capacitor's proxy answers `then`
+// too, so a promise resolved with it never settles.
+const pluginModule = () => import('@ebarooni/capacitor-calendar');
 
 /** Android and iOS, through the system calendar store. */
 @Injectable()
 export class CapacitorCalendar extends DeviceCalendar {
   async listCalendars(): Promise<CalendarEntry[]> {
-    const calendar = await this.withAccess();
+    const { CapacitorCalendar: calendar } = await this.withAccess();
     const [{ result: calendars }, { result: primary }] = await Promise.all([
       calendar.listCalendars(),
       // No fallback: a phone without a default calendar has no primary one.
@@ -23,7 +25,7 @@ export class CapacitorCalendar extends DeviceCalendar {
   }
 
   async createEventWithOptions(event: NewEvent, options: EventOptions): Promise<void> {
-    const calendar = await this.withAccess();
+    const { CapacitorCalendar: calendar } = await this.withAccess();
     await calendar.createEvent({
       title: event.title,
       location: event.location,
@@ -38,9 +40,9 @@ export class CapacitorCalendar extends DeviceCalendar {
 
   /** Listing needs read access and creating needs write access on both systems: ask for both. */
   private async withAccess() {
-    const calendar = await plugin();
-    const { result } = await calendar.requestFullCalendarAccess();
+    const module = await pluginModule();
+    const { result } = await module.CapacitorCalendar.requestFullCalendarAccess();
     if (result !== 'granted') throw new Error(`Access to the calendar is ${result}`);
-    return calendar;
+    return module;
   }
 }
