@@ -30,16 +30,6 @@ export const PERMISSION_REASONS = {
     asked: 'Sim, junto com a leitura do calendário.',
     shown: ['NSCalendarsWriteOnlyAccessUsageDescription'],
   },
-  'android.permission.READ_CONTACTS': {
-    why: 'Exigida pelo Android junto com a gravação de contatos. O app só grava, ao toque do membro em "Adicionar aos Contatos"; nenhum contato do aparelho é lido ou enviado.',
-    asked: 'Sim, na primeira vez que o membro toca em "Adicionar aos Contatos".',
-    shown: ['NSContactsUsageDescription'],
-  },
-  'android.permission.WRITE_CONTACTS': {
-    why: 'Salvar nos contatos o nome e o telefone do pastor ou do membro da diretoria escolhido, só ao tocar em "Adicionar aos Contatos".',
-    asked: 'Sim, junto com a leitura dos contatos.',
-    shown: ['NSContactsUsageDescription'],
-  },
   'android.permission.FOREGROUND_SERVICE': {
     why: 'Manter a rádio ou o áudio tocando com a tela apagada ou com outro app aberto, com os controles de áudio na notificação.',
   },
@@ -156,7 +146,11 @@ Feito por \`TENANT=${id} npm run native\` a partir de \`tenants/${id}/tenant.jso
 
 O app não tem cadastro nem login: todo pedido ao site da igreja é anônimo. Não coleta, não guarda
 fora do aparelho e não compartilha dados de quem usa o app; não tem anúncios, análise de uso nem
-rastreamento. Eventos e contatos só são gravados no próprio aparelho, quando o membro toca no botão.
+rastreamento. Eventos só são gravados no calendário do próprio aparelho, quando o membro toca no
+botão. Para "Adicionar aos Contatos", o app abre a tela de novo contato do próprio sistema,
+preenchida com o nome e o telefone, e o membro decide ali se salva: o app não pede nem tem acesso
+aos contatos do aparelho (nem \`READ_CONTACTS\`/\`WRITE_CONTACTS\` no Android, nem o pedido de
+acesso aos contatos no iPhone), e por isso o Play não pede a declaração de permissão de contatos.
 
 ### Google Play: Segurança dos dados (Data safety)
 
