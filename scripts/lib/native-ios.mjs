@@ -15,6 +15,7 @@ export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 /**
  * The files of ios/App/App that the app target must build beside Capacitor's template: the
  * privacy manifest, and the app's own plugin with the screen that registers it.
+ * @type {{ fileName: string, fileType: string, phase: 'Resources' | 'Sources' }[]}
  */
 export const APP_FILES = [
   { fileName: 'PrivacyInfo.xcprivacy', fileType: 'text.xml', phase: 'Resources' },

@@ -16,6 +16,8 @@ const INFO_PLIST = 'ios/App/App/Info.plist';
  * Why the app holds each Android permission, when Android asks the member for it (runtime
  * permissions only), and which iOS usage texts ask for the same thing on an iPhone.
  */
+// No READ_/WRITE_CONTACTS: contacts are added through the system's own screen, which the answers
+// below say; a plugin that brings either one stops the step here.
 export const PERMISSION_REASONS = {
   'android.permission.INTERNET': {
     why: 'Buscar os avisos, o feed, a agenda e as listas da igreja no site dela, e tocar a rádio ao vivo.',

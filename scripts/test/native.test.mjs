@@ -638,24 +638,27 @@ describe('the store answers', () => {
     assert.match(answers, /`\.NowPlayingService` \(plugins\/now-playing\/src\/main\/AndroidManifest\.xml\)/);
   });
 
-  it('refuse a permission they have no reason for, naming it and its manifest', async () => {
-    const root = copyRepo();
-    const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    writeFileSync(
-      manifest,
-      readFileSync(manifest, 'utf8').replace(
-        '</manifest>',
-        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n</manifest>',
-      ),
-    );
-    await assert.rejects(
-      nativeStep('demo', root),
-      (err) =>
-        err instanceof NativeError &&
-        /AndroidManifest\.xml/.test(err.message) &&
-        /android\.permission\.ACCESS_FINE_LOCATION/.test(err.message),
-    );
-  });
+  // A contacts permission included: the answers say the app holds none.
+  for (const permission of ['ACCESS_FINE_LOCATION', 'READ_CONTACTS']) {
+    it(`refuse a permission they have no reason for (${permission}), naming it and its manifest`, async () => {
+      const root = copyRepo();
+      const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+      writeFileSync(
+        manifest,
+        readFileSync(manifest, 'utf8').replace(
+          '</manifest>',
+          `<uses-permission android:name="android.permission.${permission}" />\n</manifest>`,
+        ),
+      );
+      await assert.rejects(
+        nativeStep('demo', root),
+        (err) =>
+          err instanceof NativeError &&
+          /AndroidManifest\.xml/.test(err.message) &&
+          err.message.includes(`android.permission.${permission}`),
+      );
+    });
+  }
 });
 
 describe('the iOS privacy manifest', () => {
