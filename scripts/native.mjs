@@ -79,7 +79,8 @@ export function shellOf(settings, env = {}) {
     version,
     build,
     teamId: teamIdOf(env),
-    streamHost: new URL(streamUrl).hostname,
+    // Only a plain-HTTP stream needs its host let through; an https:// one needs nothing.
+    cleartextHost: streamUrl.startsWith('http://') ? new URL(streamUrl).hostname : undefined,
     splashColor: colors.primary,
   };
 }

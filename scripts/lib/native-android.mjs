@@ -1,5 +1,6 @@
 // The church's values in the Android project: application id, release version and build, names,
-// splash colour, and the one host the app may reach over plain HTTP. Everything else in android/ is the same for every church.
+// splash colour, and the one host the app may reach over plain HTTP (its radio's, when that is an
+// http:// stream). Everything else in android/ is the same for every church.
 import { join } from 'node:path';
 
 import { androidString, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
@@ -30,15 +31,18 @@ function colorsXml({ splashColor }) {
 `;
 }
 
-// The radio is plain HTTP by design; nothing else is.
-function networkSecurityConfig({ streamHost }) {
+// Nothing but a plain-HTTP radio may use plain HTTP; an https:// radio needs no exception.
+function networkSecurityConfig({ cleartextHost }) {
+  const exception = cleartextHost
+    ? `    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">${xmlText(cleartextHost)}</domain>
+    </domain-config>
+`
+    : '';
   return `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
     <base-config cleartextTrafficPermitted="false" />
-    <domain-config cleartextTrafficPermitted="true">
-        <domain includeSubdomains="false">${xmlText(streamHost)}</domain>
-    </domain-config>
-</network-security-config>
+${exception}</network-security-config>
 `;
 }
 

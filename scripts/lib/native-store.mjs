@@ -16,6 +16,8 @@ const INFO_PLIST = 'ios/App/App/Info.plist';
  * Why the app holds each Android permission, when Android asks the member for it (runtime
  * permissions only), and which iOS usage texts ask for the same thing on an iPhone.
  */
+// No READ_/WRITE_CONTACTS: contacts are added through the system's own screen, which the answers
+// below say; a plugin that brings either one stops the step here.
 export const PERMISSION_REASONS = {
   'android.permission.INTERNET': {
     why: 'Buscar os avisos, o feed, a agenda e as listas da igreja no site dela, e tocar a rádio ao vivo.',
@@ -29,16 +31,6 @@ export const PERMISSION_REASONS = {
     why: 'Salvar no calendário o evento que o membro escolheu, só ao tocar em "Adicionar à agenda".',
     asked: 'Sim, junto com a leitura do calendário.',
     shown: ['NSCalendarsWriteOnlyAccessUsageDescription'],
-  },
-  'android.permission.READ_CONTACTS': {
-    why: 'Exigida pelo Android junto com a gravação de contatos. O app só grava, ao toque do membro em "Adicionar aos Contatos"; nenhum contato do aparelho é lido ou enviado.',
-    asked: 'Sim, na primeira vez que o membro toca em "Adicionar aos Contatos".',
-    shown: ['NSContactsUsageDescription'],
-  },
-  'android.permission.WRITE_CONTACTS': {
-    why: 'Salvar nos contatos o nome e o telefone do pastor ou do membro da diretoria escolhido, só ao tocar em "Adicionar aos Contatos".',
-    asked: 'Sim, junto com a leitura dos contatos.',
-    shown: ['NSContactsUsageDescription'],
   },
   'android.permission.FOREGROUND_SERVICE': {
     why: 'Manter a rádio ou o áudio tocando com a tela apagada ou com outro app aberto, com os controles de áudio na notificação.',
@@ -156,7 +148,11 @@ Feito por \`TENANT=${id} npm run native\` a partir de \`tenants/${id}/tenant.jso
 
 O app não tem cadastro nem login: todo pedido ao site da igreja é anônimo. Não coleta, não guarda
 fora do aparelho e não compartilha dados de quem usa o app; não tem anúncios, análise de uso nem
-rastreamento. Eventos e contatos só são gravados no próprio aparelho, quando o membro toca no botão.
+rastreamento. Eventos só são gravados no calendário do próprio aparelho, quando o membro toca no
+botão. Para "Adicionar aos Contatos", o app abre a tela de novo contato do próprio sistema,
+preenchida com o nome e o telefone, e o membro decide ali se salva: o app não pede nem tem acesso
+aos contatos do aparelho (nem \`READ_CONTACTS\`/\`WRITE_CONTACTS\` no Android, nem o pedido de
+acesso aos contatos no iPhone), e por isso o Play não pede a declaração de permissão de contatos.
 
 ### Google Play: Segurança dos dados (Data safety)
 

@@ -1,5 +1,6 @@
 // Xcode's project file (an old-style "OpenStep" property list): a strict reader, and the one edit
-// the native step needs, adding a resource file to the app target.
+// the native step needs, adding a file of the app's folder to the app target (a resource or a
+// Swift source).
 import { createHash } from 'node:crypto';
 
 import { NativeError } from './native-edit.mjs';
@@ -91,15 +92,19 @@ export function appTarget(project) {
   );
   if (targets.length !== 1) throw new NativeError(`project.pbxproj: expected 1 app target, found ${targets.length}`);
   const [id, target] = targets[0];
-  const resources = target.buildPhases.filter((phase) => objects[phase]?.isa === 'PBXResourcesBuildPhase');
-  if (resources.length !== 1) throw new NativeError('project.pbxproj: the app target has no single Resources phase');
+  const phase = (isa, name) => {
+    const found = target.buildPhases.filter((p) => objects[p]?.isa === isa);
+    if (found.length !== 1) throw new NativeError(`project.pbxproj: the app target has no single ${name} phase`);
+    return found[0];
+  };
   const main = objects[objects[project.rootObject].mainGroup];
   const group = main.children.find((child) => objects[child]?.path === target.name);
   if (!group) throw new NativeError(`project.pbxproj: no group "${target.name}" in the main group`);
   return {
     id,
     target,
-    resourcesPhase: resources[0],
+    resourcesPhase: phase('PBXResourcesBuildPhase', 'Resources'),
+    sourcesPhase: phase('PBXSourcesBuildPhase', 'Sources'),
     groupId: group,
     configs: objects[target.buildConfigurationList].buildConfigurations,
   };
@@ -123,33 +128,36 @@ function addToList(text, objectIdValue, listName, entry) {
 }
 
 /**
- * Makes a file of the app's folder part of the app target's resources: a file reference, a build
- * file, a child of the app's group and an entry of its Resources phase. Does nothing when the
- * project already has them.
+ * Makes a file of the app's folder part of the app target: a file reference, a build file, a child
+ * of the app's group and an entry of its Resources or its Sources phase. Does nothing when the
+ * project already has it.
+ * @param {string} text
+ * @param {{ fileName: string, fileType: string, phase: 'Resources' | 'Sources' }} file
  */
-export function withAppResource(text, fileName, fileType) {
+export function withAppFile(text, { fileName, fileType, phase }) {
   const project = parsePbxproj(text);
   const { objects } = project;
   const existing = Object.entries(objects).find(([, o]) => o.isa === 'PBXFileReference' && o.path === fileName);
   if (existing) return text;
-  const { resourcesPhase, groupId } = appTarget(project);
+  const target = appTarget(project);
+  const phaseId = phase === 'Sources' ? target.sourcesPhase : target.resourcesPhase;
   const fileRef = objectId(`${fileName} file`);
-  const buildFile = objectId(`${fileName} in Resources`);
+  const buildFile = objectId(`${fileName} in ${phase}`);
   for (const id of [fileRef, buildFile]) {
     if (objects[id]) throw new NativeError(`project.pbxproj: object id ${id} is taken`);
   }
   let out = insertBefore(
     text,
     '/* End PBXBuildFile section */',
-    `\t\t${buildFile} /* ${fileName} in Resources */ = {isa = PBXBuildFile; fileRef = ${fileRef} /* ${fileName} */; };`,
+    `\t\t${buildFile} /* ${fileName} in ${phase} */ = {isa = PBXBuildFile; fileRef = ${fileRef} /* ${fileName} */; };`,
   );
   out = insertBefore(
     out,
     '/* End PBXFileReference section */',
     `\t\t${fileRef} /* ${fileName} */ = {isa = PBXFileReference; lastKnownFileType = ${fileType}; path = ${fileName}; sourceTree = "<group>"; };`,
   );
-  out = addToList(out, groupId, 'children', `${fileRef} /* ${fileName} */`);
-  out = addToList(out, resourcesPhase, 'files', `${buildFile} /* ${fileName} in Resources */`);
+  out = addToList(out, target.groupId, 'children', `${fileRef} /* ${fileName} */`);
+  out = addToList(out, phaseId, 'files', `${buildFile} /* ${fileName} in ${phase} */`);
   parsePbxproj(out);
   return out;
 }

@@ -46,12 +46,16 @@ export const RULES = {
       : `must be a whole number from 1 to ${MAX_BUILD}, written without quotes, raised at every upload`,
   siteUrl: siteAddress(['https']),
   devSiteUrl: siteAddress(['https', 'http']),
+  // Plain HTTP needs its port written out, as these stream servers rarely answer on 80; HTTPS
+  // streams usually sit behind a TLS front on 443, so there the port may be left out.
   streamUrl: (value) => {
     if (typeof value !== 'string') return 'must be a text';
-    if (!/^http:\/\//.test(value)) return 'must be a plain "http://" address';
-    if (!/^http:\/\/[A-Za-z0-9.-]+:\d{1,5}\//.test(value))
-      return 'must name its port explicitly (http://host:port/;stream.mp3)';
-    if (!/^http:\/\/[A-Za-z0-9.-]+:\d{1,5}\/;stream\.mp3$/.test(value)) return 'must end with the path "/;stream.mp3"';
+    const m = /^(https?):\/\/[A-Za-z0-9.-]+(?::(\d{1,5}))?(\/.*)?$/.exec(value);
+    if (!m) return 'must be an "http://" or "https://" address of the form scheme://host:port/;stream.mp3';
+    const [, scheme, port, path] = m;
+    if (scheme === 'http' && port === undefined) return 'must name its port explicitly (http://host:port/;stream.mp3)';
+    if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return 'must have a port from 1 to 65535';
+    if (path !== '/;stream.mp3') return 'must end with the path "/;stream.mp3"';
     return null;
   },
   contactEmail: text(120, /^[^\s@?&#]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be an e-mail address'),

@@ -39,6 +39,21 @@ describe('content security policy', () => {
     assert.deepEqual(directive(policy, 'manifest-src'), ["'self'"]);
   });
 
+  const streams = [
+    ['http://radio.example.org:8000/;stream.mp3', 'http://radio.example.org:8000'],
+    ['https://radio.example.org/;stream.mp3', 'https://radio.example.org'],
+    ['https://radio.example.org:443/;stream.mp3', 'https://radio.example.org'],
+    ['https://radio.example.org:8443/;stream.mp3', 'https://radio.example.org:8443'],
+  ];
+  for (const [streamUrl, allowed] of streams) {
+    it(`lets the radio play from ${allowed} alone for ${streamUrl}`, () => {
+      const policy = contentSecurityPolicy({ ...settings, streamUrl });
+      assert.deepEqual(directive(policy, 'media-src'), ["'self'", 'blob:', 'https://church.example.org', allowed]);
+      // The stream is only played, never fetched by the page's code.
+      assert.ok(!directive(policy, 'connect-src')?.includes(allowed));
+    });
+  }
+
   it('points a development build at the development hosts', () => {
     const policy = contentSecurityPolicy(settings, { dev: true });
     assert.deepEqual(directive(policy, 'connect-src'), ["'self'", 'http://localhost:3000', 'ws://localhost:*']);

@@ -68,8 +68,6 @@ const PERMISSIONS = [
   'INTERNET',
   'READ_CALENDAR',
   'WRITE_CALENDAR',
-  'READ_CONTACTS',
-  'WRITE_CONTACTS',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'POST_NOTIFICATIONS',
@@ -135,8 +133,11 @@ function checkTenant(id) {
       assert.ok(existsSync(source), `${source} is the launcher activity`);
       const java = readFileSync(source, 'utf8');
       assert.match(java, new RegExp(`^package ${namespace.replace(/\./g, '\\.')};`, 'm'));
-      // The shell's one plugin of its own asks for the notification permission.
-      assert.match(java, /registerPlugin\(NotificationsPermissionPlugin\.class\);\s*super\.onCreate\(/);
+      // The shell's plugins of its own: the notification permission, and the new-contact screen.
+      assert.match(
+        java,
+        /registerPlugin\(NotificationsPermissionPlugin\.class\);\s*registerPlugin\(NewContactPlugin\.class\);\s*super\.onCreate\(/,
+      );
       const plugin = readFileSync(join(dirname(source), 'NotificationsPermissionPlugin.java'), 'utf8');
       assert.match(plugin, /name = "NotificationsPermission"/);
       assert.match(plugin, /alias = "notifications", strings = \{ Manifest\.permission\.POST_NOTIFICATIONS \}/);
@@ -310,7 +311,6 @@ function checkTenant(id) {
         'NSCalendarsFullAccessUsageDescription',
         'NSCalendarsWriteOnlyAccessUsageDescription',
         'NSCalendarsUsageDescription',
-        'NSContactsUsageDescription',
       ]) {
         assert.match(info[key] ?? '', PORTUGUESE, key);
         assert.doesNotMatch(info[key], ENGLISH, key);
@@ -321,6 +321,60 @@ function checkTenant(id) {
       });
       const delegate = readFileSync(file('ios/App/App/AppDelegate.swift'), 'utf8');
       assert.match(delegate, /AVAudioSession\.sharedInstance\(\)\.setCategory\(\.playback\b/);
+    });
+
+    it('asks neither platform for access to the contacts: the system screen adds them', () => {
+      const contacts = [...androidManifests(root)].flatMap(([path, manifest]) =>
+        [...manifest.querySelectorAll('manifest > uses-permission')]
+          .map((p) => attr(p, 'name'))
+          .filter((name) => /CONTACTS/.test(name))
+          .map((name) => `${name} in ${path}`),
+      );
+      assert.deepEqual(contacts, []);
+      const info = readPlist(file('ios/App/App/Info.plist'));
+      assert.deepEqual(
+        Object.keys(info).filter((key) => /Contacts/.test(key)),
+        [],
+      );
+      // The store answers list no such permission or usage text.
+      assert.doesNotMatch(readFileSync(file(`store/${id}.md`), 'utf8'), /^\| `(?:\w+_CONTACTS|NSContacts\w*)` \|/m);
+    });
+
+    it("builds the app's own iOS plugin and registers it on the web view's screen", () => {
+      const project = parsePbxproj(readFileSync(file('ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+      const { objects } = project;
+      const { groupId, sourcesPhase } = appTarget(project);
+      for (const name of ['NewContactPlugin.swift', 'ShellViewController.swift']) {
+        const refs = Object.entries(objects).filter(([, o]) => o.path === name);
+        assert.equal(refs.length, 1, name);
+        const [[refId, ref]] = refs;
+        assert.deepEqual(
+          [ref.isa, ref.lastKnownFileType, ref.sourceTree],
+          ['PBXFileReference', 'sourcecode.swift', '<group>'],
+        );
+        assert.ok(objects[groupId].children.includes(refId), `${name} in the App group`);
+        const built = objects[sourcesPhase].files.filter((fileId) => objects[fileId].fileRef === refId);
+        assert.equal(built.length, 1, `${name} in the Sources phase of the app target`);
+        assert.ok(existsSync(file(`ios/App/App/${name}`)), name);
+      }
+      const swift = (name) => readFileSync(file(`ios/App/App/${name}`), 'utf8');
+      assert.match(swift('ShellViewController.swift'), /class ShellViewController: CAPBridgeViewController\b/);
+      assert.match(
+        swift('ShellViewController.swift'),
+        /func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(NewContactPlugin\(\)\)/,
+      );
+      assert.match(swift('SceneDelegate.swift'), /rootViewController = ShellViewController\(\)/);
+      assert.match(
+        readFileSync(file('ios/App/App/Base.lproj/Main.storyboard'), 'utf8'),
+        /customClass="ShellViewController" customModule="App" customModuleProvider="target"/,
+      );
+      const plugin = swift('NewContactPlugin.swift');
+      assert.match(plugin, /jsName = "NewContact"/);
+      assert.match(plugin, /CAPPluginMethod\(name: "open", returnType: CAPPluginReturnPromise\)/);
+      assert.match(plugin, /CNContactViewController\(forNewContact: contact\)/);
+      assert.match(plugin, /call\.resolve\(\["saved": contact != nil\]\)/);
+      // No access asked: nothing reads or writes the contact store itself.
+      assert.doesNotMatch(plugin.replace(/^\s*\/\/.*$/gm, ''), /CNContactStore|requestAccess|CNSaveRequest/);
     });
 
     it('declares no tracking, no collected data and a reason for every required-reason API in use', () => {
@@ -398,7 +452,7 @@ function checkTenant(id) {
       }
       // The iPhone's usage texts, as the app shows them.
       const info = readPlist(file('ios/App/App/Info.plist'));
-      assert.ok(answers.includes(info.NSContactsUsageDescription));
+      assert.ok(answers.includes(info.NSCalendarsFullAccessUsageDescription));
       assert.ok(answers.includes(info.NSCalendarsWriteOnlyAccessUsageDescription));
       assert.match(answers, /Não, não coletamos dados deste app/);
       assert.match(answers, /`mediaPlayback`/);
@@ -440,6 +494,82 @@ describe('the committed native projects', () => {
   });
 });
 
+describe('the stream host', () => {
+  const HOST = 'radio.example.org';
+  const ANDROID_EXCEPTION = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false" />
+    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">${HOST}</domain>
+    </domain-config>
+</network-security-config>
+`;
+  const ANDROID_NONE = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false" />
+</network-security-config>
+`;
+  const IOS_EXCEPTION = `\t<key>LSRequiresIPhoneOS</key>
+\t<true/>
+\t<key>NSAppTransportSecurity</key>
+\t<dict>
+\t\t<key>NSExceptionDomains</key>
+\t\t<dict>
+\t\t\t<key>${HOST}</key>
+\t\t\t<dict>
+\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>
+\t\t\t\t<true/>
+\t\t\t</dict>
+\t\t</dict>
+\t</dict>
+\t<key>NSCalendarsFullAccessUsageDescription</key>`;
+  const cases = [
+    // [stream, plain-HTTP exception written]
+    [`http://${HOST}:8000/;stream.mp3`, true],
+    [`https://${HOST}/;stream.mp3`, false],
+    [`https://${HOST}:8443/;stream.mp3`, false],
+  ];
+  for (const [streamUrl, exception] of cases) {
+    it(`${exception ? 'lets' : 'does not let'} either app reach ${HOST} over plain HTTP for ${streamUrl}`, async () => {
+      const root = copyRepo();
+      await runNative('demo', { root, skipWebBuild: true, skipSync: true, env: {}, override: { streamUrl } });
+      assert.equal(
+        readFileSync(join(root, RES, 'xml/network_security_config.xml'), 'utf8'),
+        exception ? ANDROID_EXCEPTION : ANDROID_NONE,
+      );
+      const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+      if (exception) assert.ok(plist.includes(IOS_EXCEPTION), 'the one exception, where it was');
+      else assert.doesNotMatch(plist, /NSAppTransportSecurity|NSExceptionDomains|NSAllows/);
+      assert.equal(readPlist(join(root, 'ios/App/App/Info.plist')).CFBundleDisplayName, 'Vida Nova');
+      // And back: the demo's run writes the committed files again.
+      await nativeStep('demo', root);
+      for (const path of [`${RES}/xml/network_security_config.xml`, 'ios/App/App/Info.plist']) {
+        assert.equal(readFileSync(join(root, path), 'utf8'), readFileSync(join(ROOT, path), 'utf8'), path);
+      }
+    });
+  }
+
+  it('refuses an Info.plist whose transport security allows more than the stream host', () => {
+    const root = scratch();
+    for (const path of ['ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj']) {
+      cpSync(join(ROOT, path), join(root, path));
+    }
+    const plist = join(root, 'ios/App/App/Info.plist');
+    writeFileSync(
+      plist,
+      readFileSync(plist, 'utf8').replace(
+        '\t\t<key>NSExceptionDomains</key>',
+        '\t\t<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>\n\t\t<key>NSExceptionDomains</key>',
+      ),
+    );
+    const shell = { appId: 'br.org.igreja.app', appName: 'Igreja' };
+    assert.throws(
+      () => writeIos(root, shell),
+      (err) => err instanceof NativeError && /Info\.plist: NSAppTransportSecurity/.test(err.message),
+    );
+  });
+});
+
 describe('the native step', () => {
   for (const appId of ['br.org.igreja_nova.app', 'br.org.igreja-nova.app']) {
     it(`refuses the id "${appId}", which one of the two stores refuses`, () => {
@@ -455,7 +585,7 @@ describe('the native step', () => {
     }
     const plist = join(root, 'ios/App/App/Info.plist');
     writeFileSync(plist, readFileSync(plist, 'utf8').replace('<key>NSExceptionDomains</key>', ''));
-    const shell = { appId: 'br.org.igreja.app', appName: 'Igreja', streamHost: 'radio.example.org' };
+    const shell = { appId: 'br.org.igreja.app', appName: 'Igreja', cleartextHost: 'radio.example.org' };
     assert.throws(
       () => writeIos(root, shell),
       (err) => err instanceof NativeError && /Info\.plist/.test(err.message),
@@ -508,24 +638,27 @@ describe('the store answers', () => {
     assert.match(answers, /`\.NowPlayingService` \(plugins\/now-playing\/src\/main\/AndroidManifest\.xml\)/);
   });
 
-  it('refuse a permission they have no reason for, naming it and its manifest', async () => {
-    const root = copyRepo();
-    const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    writeFileSync(
-      manifest,
-      readFileSync(manifest, 'utf8').replace(
-        '</manifest>',
-        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n</manifest>',
-      ),
-    );
-    await assert.rejects(
-      nativeStep('demo', root),
-      (err) =>
-        err instanceof NativeError &&
-        /AndroidManifest\.xml/.test(err.message) &&
-        /android\.permission\.ACCESS_FINE_LOCATION/.test(err.message),
-    );
-  });
+  // A contacts permission included: the answers say the app holds none.
+  for (const permission of ['ACCESS_FINE_LOCATION', 'READ_CONTACTS']) {
+    it(`refuse a permission they have no reason for (${permission}), naming it and its manifest`, async () => {
+      const root = copyRepo();
+      const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+      writeFileSync(
+        manifest,
+        readFileSync(manifest, 'utf8').replace(
+          '</manifest>',
+          `<uses-permission android:name="android.permission.${permission}" />\n</manifest>`,
+        ),
+      );
+      await assert.rejects(
+        nativeStep('demo', root),
+        (err) =>
+          err instanceof NativeError &&
+          /AndroidManifest\.xml/.test(err.message) &&
+          err.message.includes(`android.permission.${permission}`),
+      );
+    });
+  }
 });
 
 describe('the iOS privacy manifest', () => {

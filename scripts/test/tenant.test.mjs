@@ -55,6 +55,31 @@ describe('tenant step', () => {
     ['a path on devSiteUrl', { devSiteUrl: 'http://localhost:3000/api' }, /devSiteUrl/],
     ['a stream without a port', { streamUrl: 'http://radio.example.org/;stream.mp3' }, /streamUrl.*port/],
     ['a stream of another path', { streamUrl: 'http://radio.example.org:8000/live' }, /streamUrl.*\/;stream\.mp3/],
+    [
+      'an https stream of another path',
+      { streamUrl: 'https://radio.example.org/stream.mp3' },
+      /"streamUrl" must end with the path "\/;stream\.mp3"/,
+    ],
+    [
+      'an https stream without a path',
+      { streamUrl: 'https://radio.example.org' },
+      /"streamUrl" must end with the path/,
+    ],
+    [
+      'a stream of another scheme',
+      { streamUrl: 'ftp://radio.example.org:8000/;stream.mp3' },
+      /"streamUrl".*"https:\/\/"/,
+    ],
+    ['a stream in capitals', { streamUrl: 'HTTPS://radio.example.org/;stream.mp3' }, /"streamUrl".*"https:\/\/"/],
+    ['a stream with a user', { streamUrl: 'https://u@radio.example.org/;stream.mp3' }, /"streamUrl".*"https:\/\/"/],
+    ['a stream with a query', { streamUrl: 'https://radio.example.org/;stream.mp3?x=1' }, /"streamUrl" must end with/],
+    [
+      'a stream on port 0',
+      { streamUrl: 'https://radio.example.org:0/;stream.mp3' },
+      /"streamUrl".*port from 1 to 65535/,
+    ],
+    ['a stream on port 70000', { streamUrl: 'http://radio.example.org:70000/;stream.mp3' }, /"streamUrl".*65535/],
+    ['a stream given as a number', { streamUrl: 8000 }, /"streamUrl" must be a text/],
     ['a 10-digit WhatsApp number', { whatsAppNumber: '1198765432' }, /whatsAppNumber.*12 or 13 digits.*has 10/],
     ['a WhatsApp number with "+"', { whatsAppNumber: '+5511987654321' }, /whatsAppNumber/],
     ['a 38-character key', { youtubeApiKey: 'A'.repeat(38) }, /youtubeApiKey.*39 characters.*has 38/],
@@ -84,6 +109,19 @@ describe('tenant step', () => {
       const error = errorOf({ ...GOOD, ...change });
       assert.match(error ?? '', /tenants\/church\/tenant\.json/);
       assert.match(error ?? '', message);
+    });
+  }
+
+  const streams = [
+    'http://radio.example.org:8000/;stream.mp3',
+    'http://localhost:8000/;stream.mp3',
+    'https://radio.example.org/;stream.mp3',
+    'https://radio.example.org:443/;stream.mp3',
+    'https://stream.example.com.br:8443/;stream.mp3',
+  ];
+  for (const streamUrl of streams) {
+    it(`accepts the stream ${streamUrl}`, () => {
+      assert.equal(errorOf({ ...GOOD, streamUrl }), null);
     });
   }
 

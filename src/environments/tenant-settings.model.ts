@@ -6,7 +6,7 @@ export interface TenantSettings {
   siteUrl: string;
   /** Stands in for `siteUrl` in development builds (the local development backend). */
   devSiteUrl: string;
-  /** Plain-HTTP MP3 live stream: host, explicit port and "/;stream.mp3". */
+  /** MP3 live stream: https://host[:port]/;stream.mp3, or http://host:port/;stream.mp3. */
   streamUrl: string;
   contactEmail: string;
   /** Subject of the contact e-mail, placed into the mail link as it stands. */

@@ -81,11 +81,36 @@ describe('ContactActions', () => {
     expect(contacts.saved).toEqual([contact]);
   });
 
+  it.each([
+    ['saved', [{ options: { header: 'Contato adicionado!', buttons: ['OK'] }, presented: true }]],
+    ['cancelled', []],
+  ] as const)('when the member has %s the new contact, shows %j', async (outcome, shown) => {
+    const { actions, contacts, alerts } = setUp();
+    contacts.outcome = outcome;
+    await actions.addContact(ana);
+    expect(contacts.offered).toEqual([{ familyName: 'Ana Paula Souza', mobileNumber: '(11) 92345-6789' }]);
+    expect(alerts).toEqual(shown);
+  });
+
+  it('shows nothing for a cancel between two saves, and both saves', async () => {
+    const { actions, contacts, alerts } = setUp();
+    for (const outcome of ['saved', 'cancelled', 'saved'] as const) {
+      contacts.outcome = outcome;
+      await actions.addContact(ana);
+    }
+    expect(contacts.offered).toHaveLength(3);
+    expect(alerts.map((a) => (a.options as { header: string }).header)).toEqual([
+      'Contato adicionado!',
+      'Contato adicionado!',
+    ]);
+  });
+
   it('reports a failed save in its own alert', async () => {
     const { actions, contacts, alerts } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     contacts.failure = new Error('access denied');
     await actions.addContact(ana);
+    expect(contacts.offered).toHaveLength(1);
     expect(contacts.saved).toEqual([]);
     expect(alerts).toEqual([{ options: { header: 'Erro ao adicionar contato.', buttons: ['OK'] }, presented: true }]);
   });

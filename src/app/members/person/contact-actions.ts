@@ -1,4 +1,4 @@
-// What a person's card does: call, WhatsApp, save the contact.
+// What a person's card does: call, WhatsApp, add the contact.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
@@ -26,20 +26,24 @@ export class ContactActions {
     if (address !== undefined) this.opener.openSystem(address);
   }
 
-  /** Saves a new contact with the whole name as family name and the mobile number as stored. */
+  /**
+   * Offers a new contact of the whole name as family name and the mobile number as stored, and
+   * tells how it ended: saved, or failed; a member who closed the contact screen sees no alert.
+   */
   async addContact(user: User): Promise<void> {
-    let text: string;
+    let text: string | undefined;
     try {
       const { name, cellphone } = user;
-      await this.contacts.createContact({
+      const outcome = await this.contacts.createContact({
         familyName: String(name ?? ''),
         mobileNumber: cellphone == null ? undefined : String(cellphone),
       });
-      text = 'Contato adicionado!';
+      if (outcome === 'saved') text = 'Contato adicionado!';
     } catch (err) {
       console.warn('The contact could not be saved', err);
       text = 'Erro ao adicionar contato.';
     }
+    if (text === undefined) return;
     // As header, the text names the dialog for screen readers too.
     const alert = await this.alerts.create({ header: text, buttons: ['OK'] });
     await alert.present();

@@ -6,14 +6,18 @@ export interface NewContact {
   mobileNumber?: string;
 }
 
+/** How the member left the new contact: saved it, or closed its screen without saving. */
+export type ContactOutcome = 'saved' | 'cancelled';
+
 /** The phone's contacts, to which the app only ever adds. */
 export abstract class DeviceContacts {
   /**
-   * Creates and saves one new contact, with nothing but the given name and number; there is no
-   * check for duplicates. Fails when the contact was not saved, refused access included.
-   * Android and iOS: asks for access to the contacts when it has not been granted yet, then
-   * saves through the system's contacts store. Browser: downloads the contact as a vCard
-   * (.vcf) file named after the person, and succeeds once the download has been handed over.
+   * Offers one new contact, with nothing but the given name and number; there is no check for
+   * duplicates. Android and iOS: opens the system's own new-contact screen filled in with them,
+   * where the member saves or cancels; the contacts app writes the contact, so the app holds no
+   * access to the contacts. Resolves "saved" or "cancelled" as the system reports it. Browser:
+   * downloads the contact as a vCard (.vcf) file named after the person, and resolves "saved" once
+   * the download has been handed over. Fails when the screen cannot be shown or reports neither.
    */
-  abstract createContact(contact: NewContact): Promise<void>;
+  abstract createContact(contact: NewContact): Promise<ContactOutcome>;
 }

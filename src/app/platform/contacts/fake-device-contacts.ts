@@ -1,17 +1,24 @@
 // The phone's contacts for tests.
 import { Injectable, Provider } from '@angular/core';
 
-import { DeviceContacts, NewContact } from './device-contacts';
+import { ContactOutcome, DeviceContacts, NewContact } from './device-contacts';
 
-/** For tests: records every saved contact, or fails every save while `failure` is set. */
+/**
+ * For tests: records every contact offered, and those the member saved; each offer ends as
+ * `outcome` says, or fails while `failure` is set.
+ */
 @Injectable()
 export class FakeDeviceContacts extends DeviceContacts {
+  readonly offered: NewContact[] = [];
   readonly saved: NewContact[] = [];
+  outcome: ContactOutcome = 'saved';
   failure: Error | undefined;
 
-  async createContact(contact: NewContact): Promise<void> {
+  async createContact(contact: NewContact): Promise<ContactOutcome> {
+    this.offered.push(contact);
     if (this.failure) throw this.failure;
-    this.saved.push(contact);
+    if (this.outcome === 'saved') this.saved.push(contact);
+    return this.outcome;
   }
 }
 

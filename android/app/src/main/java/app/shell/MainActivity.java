@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself must be known before the bridge starts in super.onCreate.
         registerPlugin(NotificationsPermissionPlugin.class);
+        registerPlugin(NewContactPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
