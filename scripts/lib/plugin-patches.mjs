@@ -20,6 +20,7 @@ export function readPatches(dir = PATCHES) {
     .map((file) => {
       const [, scopedName, version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
       if (!scopedName) throw new NativeError(`patches/${file}: not a patch-package file name`);
+      /** @type {{ path: string, added: string[] }[]} */
       const changes = [];
       for (const line of readFileSync(join(dir, file), 'utf8').split('\n')) {
         const header = /^\+\+\+ b\/(.+)$/.exec(line);
