@@ -13,6 +13,7 @@ import { writeArtwork } from './lib/native-artwork.mjs';
 import { NativeError, writeIfChanged } from './lib/native-edit.mjs';
 import { writeIos, writePrivacyManifest } from './lib/native-ios.mjs';
 import { storeAnswers } from './lib/native-store.mjs';
+import { assertPatchesApplied } from './lib/plugin-patches.mjs';
 import { ROOT, runBin, runStep } from './lib/run.mjs';
 
 /** The web build of the shells: a release without the site's service worker and manifest. */
@@ -95,6 +96,8 @@ export async function runNative(
   id,
   { root = ROOT, skipWebBuild = false, skipSync = false, override, env = process.env } = {},
 ) {
+  // The shells build the plugins from node_modules: never without the app's fixes to them.
+  assertPatchesApplied(root);
   const settings = loadTenant(id, { root, override });
   const shell = shellOf(settings, env);
   if (!skipWebBuild) {

@@ -310,6 +310,43 @@ describe('GlobalPlayer now playing', () => {
   });
 });
 
+describe.each(['android', 'ios'] as const)('GlobalPlayer after the bar is closed, on %s', (kind) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const closed = async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    ctx.player.closeBar();
+    await arrange(ctx, 'idle');
+    return ctx;
+  };
+
+  it("ignores the system's play, pause and seek: no bar would be there to stop the audio", async () => {
+    const ctx = await closed();
+    ctx.nowPlaying.controls?.play();
+    ctx.nowPlaying.controls?.seekTo(42);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([ctx.player.isPlaying(), ctx.nowPlaying.playing, ctx.nowPlaying.shown]).toEqual([false, false, false]);
+    expect(ctx.calls()).toEqual([]);
+    expect(ctx.published).toEqual([]);
+  });
+
+  it.each<[string, (ctx: Context) => void]>([
+    ['the same item again', (ctx) => ctx.bus.publish('media:play', sermon)],
+    ['another item', (ctx) => ctx.bus.publish('media:play', radio, true)],
+    ["the bar's play icon", (ctx) => ctx.player.playAudioAgain()],
+  ])('takes them again once the member plays %s in the app', async (_, play) => {
+    const ctx = await closed();
+    play(ctx);
+    expect(ctx.player.isPlaying()).toBe(true);
+    ctx.nowPlaying.controls?.pause();
+    expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([false, false]);
+    ctx.nowPlaying.controls?.play();
+    expect([ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([true, true]);
+  });
+});
+
 describe('GlobalPlayer seeking', () => {
   it.each([
     ['android', 12.5, 12.5],

@@ -41,6 +41,12 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * False from the bar's close until the member plays something in the app: the system's
+   * buttons (iOS keeps its Now Playing entry, a headset's play key) then do nothing, since
+   * no bar would be there to stop what they start.
+   */
+  private systemButtons = true;
 
   /** The item on the player, if any; the player alone changes what it holds. */
   get media(): Media | undefined {
@@ -71,13 +77,13 @@ export class GlobalPlayer {
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
       play: () => {
-        if (!this.isPlaying()) this.playAudioAgain();
+        if (this.systemButtons && !this.isPlaying()) this.playAudioAgain();
       },
       pause: () => {
-        if (this.isPlaying()) this.pauseAudio();
+        if (this.systemButtons && this.isPlaying()) this.pauseAudio();
       },
       seekTo: (seconds) => {
-        if (this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
+        if (this.systemButtons && this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
       },
     });
   }
@@ -143,6 +149,7 @@ export class GlobalPlayer {
   closeBar(): void {
     this.pauseAudio();
     this.barHidden.set(true);
+    this.systemButtons = false;
     this.nowPlaying.close();
   }
 
@@ -179,6 +186,8 @@ export class GlobalPlayer {
 
   private setPlaying(playing: boolean): void {
     this.playing.set(playing);
+    // Only a play in the app gets here while they are off.
+    if (playing) this.systemButtons = true;
     // The media service stays through a pause (Android refuses to start it again from the
     // background, so the lock screen could not resume); only closing the bar ends it.
     this.nowPlaying.setPlaying(playing);

@@ -1,5 +1,6 @@
+import { LOGO } from '../platform/now-playing/now-playing';
 import type { Media } from '../services/media';
-import { LOGO, nowPlayingItem } from './now-playing-item';
+import { nowPlayingItem } from './now-playing-item';
 
 const post = (fields: Partial<Media>): Media => ({ _id: 'a1', name: 'Culto de domingo', path: '/a1.mp3', ...fields });
 

@@ -1,10 +1,7 @@
 // What the lock screen and the notification show for the item playing.
 
-import type { NowPlayingItem } from '../platform/now-playing/now-playing';
+import { LOGO, type NowPlayingItem } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
-
-/** The church's logo, shown for the radio and for a post without a picture. */
-export const LOGO = 'assets/imgs/logo.png';
 
 /** What the lock screen and the notification show of an item. */
 export function nowPlayingItem(media: Media, appName: string): NowPlayingItem {

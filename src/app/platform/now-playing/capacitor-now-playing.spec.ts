@@ -3,18 +3,27 @@ import type { PermissionState } from '@capacitor/core';
 
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../device/fake-device-platform';
 import {
-  APP_PICTURE_DATA,
   ActionDetails,
   CapacitorNowPlaying,
   MEDIA_SESSION_PLUGIN,
   MediaSessionApi,
   NOTIFICATIONS_PERMISSION,
 } from './capacitor-now-playing';
-import { NowPlayingItem } from './now-playing';
+import {
+  FakePictureSources,
+  JPEG_BYTES,
+  PNG_BYTES,
+  base64Body,
+  provideFakePictureSources,
+} from './fake-picture-sources';
+import { PictureAnswer } from './lock-screen-artwork';
+import { LOGO, NowPlayingItem } from './now-playing';
 import { settle } from '../../../testing/settle';
 
 type Kind = 'android' | 'ios';
-const LOGO_DATA = 'data:image/png;base64,iVBORw0KGgo=';
+/** The pictures as the fake scaler makes them: the post's as JPEG, the logo as PNG, at most 512 px. */
+const LOGO_DATA = 'data:image/png;512px,12';
+const THUMB_DATA = 'data:image/jpeg;512px,40';
 const post: NowPlayingItem = {
   title: 'Culto de domingo',
   artist: 'Vida Nova',
@@ -26,9 +35,13 @@ const radio: NowPlayingItem = {
   title: 'Ao vivo',
   artist: 'Vida Nova',
   album: 'Rádio ao vivo',
-  artwork: 'assets/imgs/logo.png',
+  artwork: LOGO,
   live: true,
 };
+const thumbnail = (): PictureAnswer => ({
+  status: 200,
+  data: base64Body([...JPEG_BYTES, ...Array<number>(36).fill(1)]),
+});
 
 /** The plugin as Android and iOS answer it: calls recorded, presses kept to be fired by the test. */
 function fakePlugin() {
@@ -51,30 +64,44 @@ function fakePlugin() {
   return { plugin, calls, handlers, listeners };
 }
 
+/** The shell's permission plugin: `answer` to the check; a request answers when `decide` is called. */
+function fakePermission(asked: string[], answer: PermissionState | Error) {
+  let decide: () => void = () => undefined;
+  const decided = new Promise<void>((resolve) => (decide = resolve));
+  const api = async () => {
+    if (answer instanceof Error) throw answer;
+    return {
+      checkPermissions: async () => (asked.push('check'), { notifications: answer }),
+      requestPermissions: async () => {
+        asked.push('request');
+        await decided;
+        asked.push('answered');
+        return { notifications: 'denied' as const };
+      },
+    };
+  };
+  return { api, decide: () => decide() };
+}
+
 function setUp(kind: Kind, answer: PermissionState | Error = 'prompt') {
   const fake = fakePlugin();
   const asked: string[] = [];
+  const permission = fakePermission(asked, answer);
   TestBed.configureTestingModule({
     providers: [
       provideFakeDevicePlatform(),
+      provideFakePictureSources(),
       CapacitorNowPlaying,
       { provide: MEDIA_SESSION_PLUGIN, useValue: async () => fake.plugin },
-      { provide: APP_PICTURE_DATA, useValue: async (path: string) => (asked.push(path), LOGO_DATA) },
-      {
-        provide: NOTIFICATIONS_PERMISSION,
-        useValue: async () => {
-          if (answer instanceof Error) throw answer;
-          return {
-            checkPermissions: async () => (asked.push('check'), { notifications: answer }),
-            requestPermissions: async () => (asked.push('request'), { notifications: 'denied' as const }),
-          };
-        },
-      },
+      { provide: NOTIFICATIONS_PERMISSION, useValue: permission.api },
     ],
   });
   const platform = TestBed.inject(FakeDevicePlatform);
   platform.kind = kind;
   platform.native = true;
+  const pictures = TestBed.inject(FakePictureSources);
+  pictures.files.set(LOGO, [...PNG_BYTES, 0, 0, 0, 0]);
+  pictures.web.set(post.artwork, thumbnail());
   const nowPlaying = TestBed.inject(CapacitorNowPlaying);
   const pressed: string[] = [];
   nowPlaying.connect({
@@ -82,19 +109,21 @@ function setUp(kind: Kind, answer: PermissionState | Error = 'prompt') {
     pause: () => pressed.push('pause'),
     seekTo: (s) => pressed.push(`seek ${s}`),
   });
-  return { nowPlaying, ...fake, asked, pressed, settle };
+  return { nowPlaying, ...fake, asked, decide: permission.decide, pictures, pressed, settle };
 }
 
 describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) => {
-  it('registers the buttons once, then shows each item with the church as artist', async () => {
+  it('registers the buttons once, starts the state before each item, then shows it with its own picture', async () => {
     const ctx = setUp(kind);
     ctx.nowPlaying.show(post);
     ctx.nowPlaying.setPlaying(true);
+    await ctx.settle();
     ctx.nowPlaying.setPosition(300, 12);
     ctx.nowPlaying.setPlaying(false);
     ctx.nowPlaying.show(radio);
     ctx.nowPlaying.setPlaying(true);
     ctx.nowPlaying.setPosition(Number.POSITIVE_INFINITY, 40);
+    await ctx.settle();
     ctx.nowPlaying.close();
     await ctx.settle();
     expect(ctx.calls).toEqual([
@@ -102,33 +131,48 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
       'handler pause',
       'handler seekto',
       ...(kind === 'ios' ? ['listener actionHandler'] : []),
-      `metadata Culto de domingo | Vida Nova | Áudio | ${post.artwork}`,
-      'position 0 0',
+      // Android: this call starts the media service; nothing goes before it but the buttons.
       'state playing',
+      // The texts at once; no picture is ready yet.
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      'position 0 0',
+      // Native code gets small data: pictures the app made, never an address to fetch.
+      `metadata Culto de domingo | Vida Nova | Áudio | ${THUMB_DATA}`,
       'position 300 12',
       'state paused',
-      // The logo travels as data: the WebView's own addresses mean nothing to native code.
+      'state playing',
+      // The logo is made at the first item: the radio has it at once.
       `metadata Ao vivo | Vida Nova | Rádio ao vivo | ${LOGO_DATA}`,
       'position 0 0',
-      'state playing',
       'state none',
     ]);
   });
 
-  it('registers the buttons and the listener once across many items', async () => {
+  it('registers the buttons and the listener once across many items, and makes each picture once', async () => {
     const ctx = setUp(kind);
     for (let i = 0; i < 5; i += 1) {
       ctx.nowPlaying.show(i % 2 ? radio : post);
       ctx.nowPlaying.setPlaying(true);
+      await ctx.settle();
     }
-    await ctx.settle();
     expect(ctx.calls.filter((c) => c.startsWith('handler'))).toEqual([
       'handler play',
       'handler pause',
       'handler seekto',
     ]);
     expect(ctx.calls.filter((c) => c.startsWith('listener'))).toHaveLength(kind === 'ios' ? 1 : 0);
-    expect(ctx.asked.filter((a) => a === 'assets/imgs/logo.png')).toHaveLength(1);
+    expect(ctx.pictures.asked.filter((a) => !a.startsWith('scale'))).toEqual([`file ${LOGO}`, `web ${post.artwork}`]);
+    // Once made, a picture goes with its item's texts, in one call.
+    const radioShown = `metadata Ao vivo | Vida Nova | Rádio ao vivo | ${LOGO_DATA}`;
+    const postShown = `metadata Culto de domingo | Vida Nova | Áudio | ${THUMB_DATA}`;
+    expect(ctx.calls.filter((c) => c.startsWith('metadata'))).toEqual([
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      postShown,
+      radioShown,
+      postShown,
+      radioShown,
+      postShown,
+    ]);
   });
 
   it('routes the presses of the way this platform reports them to the player', async () => {
@@ -154,29 +198,106 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
     ctx.nowPlaying.show(radio);
     ctx.nowPlaying.setPlaying(true);
     ctx.nowPlaying.setPlaying(false);
+    await ctx.settle();
     ctx.nowPlaying.close();
     await ctx.settle();
     ctx.calls.length = 0;
     ctx.nowPlaying.setPlaying(true);
     await ctx.settle();
     expect(ctx.calls).toEqual([
+      'state playing',
       `metadata Ao vivo | Vida Nova | Rádio ao vivo | ${LOGO_DATA}`,
       'position 0 0',
-      'state playing',
     ]);
   });
 });
 
+describe('CapacitorNowPlaying pictures', () => {
+  it('never holds the plugin calls behind a picture that does not come', async () => {
+    const ctx = setUp('android');
+    ctx.pictures.web.set(post.artwork, 'never');
+    ctx.nowPlaying.show(post);
+    ctx.nowPlaying.setPlaying(true);
+    await ctx.settle();
+    ctx.nowPlaying.setPlaying(false);
+    ctx.nowPlaying.setPosition(300, 12);
+    await ctx.settle();
+    expect(ctx.calls.slice(3)).toEqual([
+      'state playing',
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      'position 0 0',
+      'state paused',
+      'position 300 12',
+    ]);
+  });
+
+  it('shows a picture that comes late only while its item is still the one shown', async () => {
+    const ctx = setUp('ios');
+    let answer: (a: PictureAnswer) => void = () => undefined;
+    ctx.pictures.web.set(post.artwork, new Promise<PictureAnswer>((resolve) => (answer = resolve)));
+    ctx.nowPlaying.show(post);
+    ctx.nowPlaying.setPlaying(true);
+    await ctx.settle();
+    ctx.nowPlaying.show(radio);
+    await ctx.settle();
+    answer(thumbnail());
+    await ctx.settle();
+    expect(ctx.calls.filter((c) => c.startsWith('metadata'))).toEqual([
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      `metadata Ao vivo | Vida Nova | Rádio ao vivo | ${LOGO_DATA}`,
+    ]);
+  });
+
+  it('shows the logo for a post whose picture fails, and nothing after the bar is closed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = setUp('android');
+    ctx.pictures.web.set(post.artwork, { status: 200, data: base64Body([...new TextEncoder().encode('<html>')]) });
+    ctx.nowPlaying.show(post);
+    ctx.nowPlaying.setPlaying(true);
+    await ctx.settle();
+    expect(ctx.calls.filter((c) => c.startsWith('metadata'))).toEqual([
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      `metadata Culto de domingo | Vida Nova | Áudio | ${LOGO_DATA}`,
+    ]);
+    ctx.calls.length = 0;
+    ctx.pictures.web.set('https://church.example.org/uploads/b2.jpg', thumbnail());
+    ctx.nowPlaying.show({ ...post, artwork: 'https://church.example.org/uploads/b2.jpg' });
+    ctx.nowPlaying.close();
+    await ctx.settle();
+    expect(ctx.calls).toEqual(['state none']);
+    warn.mockRestore();
+  });
+});
+
 describe('CapacitorNowPlaying notification permission', () => {
-  it('on Android asks once, before the service starts, and a refusal changes nothing else', async () => {
+  it('on Android asks once per run, and a refusal changes nothing else', async () => {
     const ctx = setUp('android', 'prompt');
     ctx.nowPlaying.show(post);
     ctx.nowPlaying.setPlaying(true);
+    ctx.decide();
+    await ctx.settle();
     ctx.nowPlaying.show(radio);
     ctx.nowPlaying.setPlaying(true);
     await ctx.settle();
-    expect(ctx.asked.filter((a) => a === 'check' || a === 'request')).toEqual(['check', 'request']);
+    expect(ctx.asked).toEqual(['check', 'request', 'answered']);
     expect(ctx.calls.filter((c) => c.startsWith('state'))).toEqual(['state playing', 'state playing']);
+  });
+
+  it('does not hold up the plugin calls while the member has not answered', async () => {
+    const ctx = setUp('android', 'prompt');
+    ctx.nowPlaying.show(post);
+    ctx.nowPlaying.setPlaying(true);
+    await ctx.settle();
+    ctx.nowPlaying.setPlaying(false);
+    await ctx.settle();
+    expect(ctx.asked).toEqual(['check', 'request']);
+    expect(ctx.calls.filter((c) => !c.startsWith('handler'))).toEqual([
+      'state playing',
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      'position 0 0',
+      `metadata Culto de domingo | Vida Nova | Áudio | ${THUMB_DATA}`,
+      'state paused',
+    ]);
   });
 
   it.each(['granted', 'denied', 'prompt-with-rationale'] as const)(
@@ -220,7 +341,12 @@ describe('CapacitorNowPlaying failures', () => {
     ctx.nowPlaying.setPlaying(true);
     ctx.nowPlaying.setPosition(100, 5);
     await ctx.settle();
-    expect(ctx.calls.at(-1)).toBe('position 100 5');
+    expect(ctx.calls.filter((c) => !c.startsWith('handler') && !c.startsWith('listener'))).toEqual([
+      'position 100 5',
+      'metadata Culto de domingo | Vida Nova | Áudio | undefined',
+      'position 0 0',
+      `metadata Culto de domingo | Vida Nova | Áudio | ${THUMB_DATA}`,
+    ]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('NowPlaying'), expect.any(Error));
     warn.mockRestore();
   });

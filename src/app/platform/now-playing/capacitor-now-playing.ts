@@ -1,12 +1,12 @@
 // Now playing on the phones: the lock screen, Android's notification and the media keys, through
 // the media session plugin.
 
-import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
 
 import { DevicePlatform } from '../device/device-platform';
-import { NowPlaying, NowPlayingControls, NowPlayingItem } from './now-playing';
+import { LockScreenArtwork } from './lock-screen-artwork';
+import { LOGO, NowPlaying, NowPlayingControls, NowPlayingItem } from './now-playing';
 
 type Action = 'play' | 'pause' | 'seekto';
 const ACTIONS: Action[] = ['play', 'pause', 'seekto'];
@@ -56,40 +56,18 @@ export const NOTIFICATIONS_PERMISSION = new InjectionToken<() => Promise<Notific
 );
 
 /**
- * One of the app's own pictures as a data: address. The page's server (http://localhost on
- * Android, capacitor://localhost on iOS) exists only inside the WebView; the plugin's native
- * code loads pictures itself, and takes data: addresses.
- */
-export const APP_PICTURE_DATA = new InjectionToken<(path: string) => Promise<string>>('APP_PICTURE_DATA', {
-  factory: () => {
-    const document = inject(DOCUMENT);
-    return async (path) => {
-      const answer = await fetch(new URL(path, document.baseURI));
-      if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-      const picture = await answer.blob();
-      return new Promise<string>((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result));
-        reader.onerror = () => reject(reader.error);
-        reader.readAsDataURL(picture);
-      });
-    };
-  },
-});
-
-/**
  * Android and iOS, over @capgo/capacitor-media-session. Android: a media session with a
  * MediaStyle notification in a foreground service of type mediaPlayback, running while an item
  * is playing or paused. iOS: the Now Playing centre and the remote commands. Calls reach the
- * plugin one after the other, in the order made.
+ * plugin one after the other, in the order made; pictures are made beside them and never hold
+ * them up.
  */
 @Injectable()
 export class CapacitorNowPlaying extends NowPlaying {
   private readonly platform = inject(DevicePlatform);
   private readonly session = inject(MEDIA_SESSION_PLUGIN);
   private readonly permission = inject(NOTIFICATIONS_PERMISSION);
-  private readonly pictureData = inject(APP_PICTURE_DATA);
-  private readonly pictures = new Map<string, Promise<string>>();
+  private readonly artwork = inject(LockScreenArtwork);
   private queue: Promise<unknown> = Promise.resolve();
   private controls?: NowPlayingControls;
   private item?: NowPlayingItem;
@@ -105,20 +83,11 @@ export class CapacitorNowPlaying extends NowPlaying {
     this.shown = true;
     if (!this.started) {
       this.started = true;
-      this.run((session) => this.start(session));
+      this.start();
     }
-    const artwork = this.artworkOf(item.artwork);
-    this.run(async (session) => {
-      const src = await artwork;
-      await session.setMetadata({
-        title: item.title,
-        artist: item.artist,
-        album: item.album,
-        artwork: src ? [{ src }] : [],
-      });
-    });
-    // No length yet (and none ever for a live item): no seek bar.
-    this.run((session) => session.setPositionState({ duration: 0, position: 0, playbackRate: 1 }));
+    // After the state call of the same turn: on Android the first one starts the media service,
+    // which Android 12+ allows only while the app is in front.
+    queueMicrotask(() => this.describe(item));
   }
 
   setPlaying(playing: boolean): void {
@@ -139,12 +108,40 @@ export class CapacitorNowPlaying extends NowPlaying {
   }
 
   /** Once per run: each registration adds another native target (iOS) or kept call (Android). */
-  private async start(session: MediaSessionApi): Promise<void> {
-    if (this.platform.isAndroid()) await this.askForNotifications();
+  private start(): void {
+    // Beside the queue: the dialog stays until the member answers, and the service must not wait.
+    if (this.platform.isAndroid()) void this.askForNotifications();
+    // Ready for the items whose own picture is not.
+    void this.artwork.load(LOGO);
     const press = (details: ActionDetails) => this.press(details);
-    for (const action of ACTIONS) await session.setActionHandler({ action }, press);
-    // The iOS plugin reports presses as events only.
-    if (this.platform.isIos()) await session.addListener('actionHandler', press);
+    this.run(async (session) => {
+      for (const action of ACTIONS) await session.setActionHandler({ action }, press);
+      // The iOS plugin reports presses as events only.
+      if (this.platform.isIos()) await session.addListener('actionHandler', press);
+    });
+  }
+
+  /** The item's texts at once, with the picture made for it before, else the logo; its own picture once made. */
+  private describe(item: NowPlayingItem): void {
+    if (!this.isShowing(item)) return;
+    const own = this.artwork.ready(item.artwork);
+    const first = own ?? this.artwork.ready(LOGO) ?? '';
+    this.setMetadata(item, first);
+    // No length yet (and none ever for a live item): no seek bar.
+    this.run((session) => session.setPositionState({ duration: 0, position: 0, playbackRate: 1 }));
+    if (own) return;
+    void this.artwork.load(item.artwork).then((picture) => {
+      if (picture && picture !== first && this.isShowing(item)) this.setMetadata(item, picture);
+    });
+  }
+
+  private setMetadata(item: NowPlayingItem, picture: string): void {
+    const { title, artist, album } = item;
+    this.run((session) => session.setMetadata({ title, artist, album, artwork: picture ? [{ src: picture }] : [] }));
+  }
+
+  private isShowing(item: NowPlayingItem): boolean {
+    return this.shown && this.item === item;
   }
 
   /** Android 13+ hides the notification until allowed; asked only while never answered. */
@@ -167,20 +164,6 @@ export class CapacitorNowPlaying extends NowPlaying {
       const seconds = details.seekTime;
       if (typeof seconds === 'number' && Number.isFinite(seconds)) controls.seekTo(seconds);
     }
-  }
-
-  private artworkOf(address: string): Promise<string> {
-    if (/^https?:\/\//i.test(address)) return Promise.resolve(address);
-    let data = this.pictures.get(address);
-    if (!data) {
-      data = this.pictureData(address).catch((err: unknown) => {
-        console.warn('NowPlaying: no picture', err);
-        this.pictures.delete(address);
-        return '';
-      });
-      this.pictures.set(address, data);
-    }
-    return data;
   }
 
   private run(step: (session: MediaSessionApi) => Promise<unknown>): void {

@@ -1,3 +1,6 @@
+/** The church's logo: the radio's picture, and the one shown where a post's cannot be had. */
+export const LOGO = 'assets/imgs/logo.png';
+
 /** What the lock screen and the notification show of the current item. */
 export interface NowPlayingItem {
   /** The item's name. */
@@ -6,7 +9,10 @@ export interface NowPlayingItem {
   artist: string;
   /** A second line where the platform shows one ("Rádio ao vivo", "Áudio"). */
   album: string;
-  /** An absolute http(s) address, or one of the app's own pictures ("assets/..."). */
+  /**
+   * An absolute http(s) address, or one of the app's own pictures ("assets/..."). Android and
+   * iOS: the app makes a small data: address of it (the logo when it cannot); browser: as given.
+   */
   artwork: string;
   /** A live stream: no duration, no position, no seek. */
   live: boolean;
@@ -34,8 +40,10 @@ export abstract class NowPlaying {
    */
   abstract connect(controls: NowPlayingControls): void;
   /**
-   * Shows the item. Android: the first item of the run asks for the notification permission
-   * (Android 13+, only if never answered); a refusal only hides the notification.
+   * Shows the item. Android and iOS: sent after a `setPlaying` of the same turn, its picture
+   * when it is ready. Android: the first item of the run asks for the notification permission
+   * (Android 13+, only if never answered) beside the other calls; a refusal only hides the
+   * notification.
    */
   abstract show(item: NowPlayingItem): void;
   /**
