@@ -18,6 +18,7 @@ import {
 } from './fake-picture-sources';
 import { PictureAnswer } from './lock-screen-artwork';
 import { LOGO, NowPlayingItem } from './now-playing';
+import { pluginProxy } from '../../../testing/plugin-proxy';
 import { settle } from '../../../testing/settle';
 
 type Kind = 'android' | 'ios';
@@ -70,7 +71,7 @@ function fakePermission(asked: string[], answer: PermissionState | Error) {
   const decided = new Promise<void>((resolve) => (decide = resolve));
   const api = async () => {
     if (answer instanceof Error) throw answer;
-    return {
+    const plugin = pluginProxy({
       checkPermissions: async () => (asked.push('check'), { notifications: answer }),
       requestPermissions: async () => {
         asked.push('request');
@@ -78,7 +79,8 @@ function fakePermission(asked: string[], answer: PermissionState | Error) {
         asked.push('answered');
         return { notifications: 'denied' as const };
       },
-    };
+    });
+    return { plugin };
   };
   return { api, decide: () => decide() };
 }
@@ -92,7 +94,7 @@ function setUp(kind: Kind, answer: PermissionState | Error = 'prompt') {
       provideFakeDevicePlatform(),
       provideFakePictureSources(),
       CapacitorNowPlaying,
-      { provide: MEDIA_SESSION_PLUGIN, useValue: async () => fake.plugin },
+      { provide: MEDIA_SESSION_PLUGIN, useValue: async () => ({ plugin: pluginProxy(fake.plugin) }) },
       { provide: NOTIFICATIONS_PERMISSION, useValue: permission.api },
     ],
   });

@@ -33,24 +33,34 @@ export interface NotificationsPermissionApi {
   requestPermissions(): Promise<{ notifications: PermissionState }>;
 }
 
+/**
+ * A plugin's proxy, wrapped: it answers every property, `then` too, so a promise resolved with the
+ * bare proxy would never settle (and no call would ever reach the phone).
+ */
+export interface Loaded<T> {
+  plugin: T;
+}
+
 /** Loads the plugin's proxy; tokens so that tests can hand in their own. */
-export const MEDIA_SESSION_PLUGIN = new InjectionToken<() => Promise<MediaSessionApi>>('MEDIA_SESSION_PLUGIN', {
+export const MEDIA_SESSION_PLUGIN = new InjectionToken<() => Promise<Loaded<MediaSessionApi>>>('MEDIA_SESSION_PLUGIN', {
   factory: () => {
-    let plugin: Promise<MediaSessionApi> | undefined;
+    let loaded: Promise<Loaded<MediaSessionApi>> | undefined;
     return () =>
-      (plugin ??= import('@capgo/capacitor-media-session').then((m) => m.MediaSession as unknown as MediaSessionApi));
+      (loaded ??= import('@capgo/capacitor-media-session').then((m) => ({
+        plugin: m.MediaSession as unknown as MediaSessionApi,
+      })));
   },
 });
 
-export const NOTIFICATIONS_PERMISSION = new InjectionToken<() => Promise<NotificationsPermissionApi>>(
+export const NOTIFICATIONS_PERMISSION = new InjectionToken<() => Promise<Loaded<NotificationsPermissionApi>>>(
   'NOTIFICATIONS_PERMISSION',
   {
     factory: () => {
-      let plugin: Promise<NotificationsPermissionApi> | undefined;
+      let loaded: Promise<Loaded<NotificationsPermissionApi>> | undefined;
       return () =>
-        (plugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
-          registerPlugin<NotificationsPermissionApi>('NotificationsPermission'),
-        ));
+        (loaded ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+          plugin: registerPlugin<NotificationsPermissionApi>('NotificationsPermission'),
+        })));
     },
   },
 );
@@ -147,7 +157,7 @@ export class CapacitorNowPlaying extends NowPlaying {
   /** Android 13+ hides the notification until allowed; asked only while never answered. */
   private async askForNotifications(): Promise<void> {
     try {
-      const permission = await this.permission();
+      const { plugin: permission } = await this.permission();
       const { notifications } = await permission.checkPermissions();
       if (notifications === 'prompt') await permission.requestPermissions();
     } catch (err) {
@@ -168,7 +178,7 @@ export class CapacitorNowPlaying extends NowPlaying {
 
   private run(step: (session: MediaSessionApi) => Promise<unknown>): void {
     this.queue = this.queue
-      .then(async () => step(await this.session()))
+      .then(async () => step((await this.session()).plugin))
       .catch((err: unknown) => console.warn('NowPlaying: the media session did not answer', err));
   }
 }
