@@ -19,7 +19,7 @@ import { FeedService } from './feed.service';
 
 const core = vi.hoisted(() => ({
   platform: 'android',
-  request: vi.fn(async (_options: unknown): Promise<unknown> => ({ status: 200, headers: {}, data: '[]' })),
+  request: vi.fn<(options: HttpOptions) => Promise<unknown>>(async () => ({ status: 200, headers: {}, data: '[]' })),
 }));
 vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: core.request },
@@ -81,7 +81,7 @@ function setUp(path: 'browser' | 'native', ...providers: (Provider | Environment
 function pluginOptions(): Promise<HttpOptions> {
   return vi.waitFor(() => {
     expect(core.request).toHaveBeenCalledOnce();
-    return core.request.mock.calls[0][0] as HttpOptions;
+    return core.request.mock.calls[0][0];
   });
 }
 

@@ -4,7 +4,7 @@ import { CapacitorNativeHttp } from './capacitor-native-http';
 
 const core = vi.hoisted(() => ({
   platform: 'android',
-  request: vi.fn(async (_options: unknown): Promise<unknown> => ({ status: 200, headers: {}, data: '' })),
+  request: vi.fn<(options: HttpOptions) => Promise<unknown>>(async () => ({ status: 200, headers: {}, data: '' })),
 }));
 vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: core.request },
@@ -17,7 +17,7 @@ const JSON_HEADER = { 'Content-Type': 'application/json' };
 /** What the plugin was asked for, once. */
 function sentOptions(): HttpOptions {
   expect(core.request).toHaveBeenCalledOnce();
-  return core.request.mock.calls[0][0] as HttpOptions;
+  return core.request.mock.calls[0][0];
 }
 
 function picture(): FormData {
