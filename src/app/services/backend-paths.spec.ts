@@ -59,7 +59,7 @@ const OPERATIONS: [string, (s: Services) => Promise<unknown>][] = [
   ['likeHit', (s) => s.feed.likeHit(POST)],
 ];
 
-const PLATFORMS = ['android', 'ios'];
+const PLATFORMS = ['android', 'ios'] as const;
 
 function setUp(path: 'browser' | 'native', ...providers: (Provider | EnvironmentProviders)[]): Services {
   TestBed.resetTestingModule();
@@ -114,7 +114,7 @@ async function partsOf(form: FormData): Promise<unknown[]> {
   return parts;
 }
 
-describe.each(PLATFORMS)('on %s, compared with a browser', (platform) => {
+describe.each(PLATFORMS)('on %s, as in a browser', (platform) => {
   beforeEach(() => {
     core.platform = platform;
     core.request.mockClear();
@@ -196,7 +196,9 @@ async function outcome(call: Promise<unknown>): Promise<unknown> {
   }
 }
 
-describe.each(PLATFORMS)('on %s, compared with a browser', (platform) => {
+// The browser side runs the app's own fetch backend over a stubbed fetch: HttpTestingController
+// hands a body over unparsed, so it could not show how an unreadable one fails.
+describe.each(PLATFORMS)('on %s, as in a browser', (platform) => {
   const cases = OPERATIONS.flatMap(([name, call]) =>
     ANSWERS.filter(([, a]) => a === 'no answer' || platform in a).map(([given, a]) => [name, given, call, a] as const),
   );
@@ -220,7 +222,7 @@ describe.each(PLATFORMS)('on %s, compared with a browser', (platform) => {
       core.request.mockResolvedValueOnce({
         status: answer.status,
         headers: { 'Content-Type': answer.type },
-        data: answer[platform as 'android' | 'ios'],
+        data: answer[platform],
       });
     const onPhone = await outcome(call(setUp('native')));
 
