@@ -111,6 +111,8 @@ function checkTenant(id) {
       // An https:// page may not play the plain-HTTP stream on Android.
       assert.equal(config.server.androidScheme, 'http');
       assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
+      // The backend client asks CapacitorHttp itself; patching the page's fetch and XHR stays off.
+      assert.notEqual(config.plugins.CapacitorHttp?.enabled, true);
       // Edge to edge: the status bar stays, and the page learns the bars' sizes to keep clear of them.
       assert.notEqual(config.plugins.SystemBars?.hidden, true);
       assert.equal(config.plugins.SystemBars.insetsHandling, 'css');

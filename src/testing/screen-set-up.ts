@@ -3,6 +3,8 @@ import { type EnvironmentProviders, ErrorHandler, type Provider, type Type } fro
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { BackendHttp } from '../app/platform/backend-http/backend-http';
+import { WebBackendHttp } from '../app/platform/backend-http/web-backend-http';
 import { provideFakeDataDirectory } from '../app/platform/data-directory/fake-data-directory';
 import { provideFakeExternalOpener } from '../app/platform/opener/fake-external-opener';
 import { provideFakePreferences } from '../app/platform/preferences/fake-preferences';
@@ -10,7 +12,8 @@ import { provideTestSettings } from './test-settings';
 
 /**
  * What any screen under test stands on: the toolkit in Material mode, the test church's
- * settings, the phone's storage and the outside opener as fakes, and errors collected into `errors` instead of printed.
+ * settings, the phone's storage and the outside opener as fakes, the backend requests through
+ * HttpClient as in a browser, and errors collected into `errors` instead of printed.
  */
 function screenProviders(errors: unknown[]): (Provider | EnvironmentProviders)[] {
   return [
@@ -19,6 +22,7 @@ function screenProviders(errors: unknown[]): (Provider | EnvironmentProviders)[]
     provideFakeDataDirectory(),
     provideFakePreferences(),
     provideFakeExternalOpener(),
+    { provide: BackendHttp, useClass: WebBackendHttp },
     { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
   ];
 }

@@ -4,6 +4,9 @@
 import { Provider, Type, inject } from '@angular/core';
 
 import { AudioElements } from './audio/audio-elements';
+import { BackendHttp } from './backend-http/backend-http';
+import { NativeBackendHttp } from './backend-http/native-backend-http';
+import { WebBackendHttp } from './backend-http/web-backend-http';
 import { CapacitorCalendar } from './calendar/capacitor-calendar';
 import { DeviceCalendar } from './calendar/device-calendar';
 import { WebCalendar } from './calendar/web-calendar';
@@ -60,6 +63,8 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(ShareSheet, CapacitorShareSheet, WebShareSheet),
     // iOS too: the plugin claims the lock screen; the page never sets the WebView's own session.
     ...byPlatform(NowPlaying, CapacitorNowPlaying, WebNowPlaying),
+    // The shells' page is of another origin than the backend: the system's stack needs no CORS.
+    ...byPlatform(BackendHttp, NativeBackendHttp, WebBackendHttp),
     // The plugin has its own browser implementation (localStorage).
     { provide: Preferences, useClass: CapacitorPreferences },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },

@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { provideTestSettings } from '../../testing/test-settings';
+import { BackendHttp } from '../platform/backend-http/backend-http';
+import { WebBackendHttp } from '../platform/backend-http/web-backend-http';
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { FakePreferences, provideFakePreferences } from '../platform/preferences/fake-preferences';
 import { DataService, loadCachedList } from './data.service';
@@ -15,6 +17,7 @@ function setUp() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: BackendHttp, useClass: WebBackendHttp },
       provideTestSettings(false),
       provideFakeDataDirectory(),
       provideFakePreferences(),

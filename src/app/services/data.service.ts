@@ -1,13 +1,10 @@
 // The church backend's directories, slides and agenda, and their last good copies.
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
-import { backendHeaders } from './backend-headers';
+import { BackendClient } from './backend-client';
 import { GlobalService } from './global.service';
 import { KeyValueStore } from './key-value-store';
 import { pathSegment } from './path-segment';
-import { plainJson } from './plain-json';
 import { type RecordShape, conformAll } from './record-shape';
 import {
   CALENDAR_MONTH_SHAPE,
@@ -23,12 +20,11 @@ import {
 const CALENDAR_KEY = 'calendar_storage';
 const DIRECTORS_KEY = 'directors_storage';
 const USERS_KEY = 'user_storage';
-const MULTIPART = 'multipart/form-data; boundary=----EnrCrvSdebAbvoqxzehW32KJwu2YV';
 
 /** The client of the church backend's REST API (all but the feed), and its local cache. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
   private readonly url = inject(GlobalService).getApiUrl();
 
@@ -50,10 +46,7 @@ export class DataService {
   payAsBoleto = (billingAddress: unknown) => this.send('POST', '/payment/boleto', { billingAddress });
 
   /** Multipart upload: the platform sets the content type with its own boundary. */
-  async setPicture(formData: FormData): Promise<unknown> {
-    const headers = (await backendHeaders()).delete('Content-Type').set('enctype', MULTIPART);
-    return firstValueFrom(this.http.post(`${this.url}/user/picture`, formData, { headers }));
-  }
+  setPicture = (formData: FormData) => this.backend.sendForm(`${this.url}/user/picture`, formData);
 
   getCalendarStorage = () => this.readList<CalendarMonth>(CALENDAR_KEY, CALENDAR_MONTH_SHAPE);
   setCalendarStorage = (data: CalendarMonth[]) => void this.store.set(CALENDAR_KEY, data);
@@ -62,9 +55,8 @@ export class DataService {
   getUsersStorage = () => this.readList<User>(USERS_KEY, USER_SHAPE);
   setUsersStorage = (data: User[]) => void this.store.set(USERS_KEY, data);
 
-  private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const headers = await backendHeaders();
-    return plainJson(await firstValueFrom(this.http.request(method, `${this.url}${path}`, { body, headers })));
+  private send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    return this.backend.send(method, `${this.url}${path}`, body);
   }
 
   /**

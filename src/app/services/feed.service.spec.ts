@@ -5,6 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { TEST_SETTINGS } from '../../testing/test-settings';
+import { BackendHttp } from '../platform/backend-http/backend-http';
+import { WebBackendHttp } from '../platform/backend-http/web-backend-http';
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
 import type { Media } from './media';
@@ -15,6 +17,7 @@ function setUp(production: boolean, devYoutubeApiUrl?: string) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: BackendHttp, useClass: WebBackendHttp },
       { provide: TENANT_SETTINGS, useValue: { ...TEST_SETTINGS, devYoutubeApiUrl } },
       { provide: ENVIRONMENT, useValue: { production } },
       provideFakeDataDirectory(),

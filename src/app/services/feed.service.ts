@@ -1,15 +1,12 @@
 // The feed's posts and counts, and the YouTube videos they name.
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
-import { backendHeaders } from './backend-headers';
+import { BackendClient } from './backend-client';
 import { GlobalService } from './global.service';
 import { MEDIA_SHAPE, type Media, hasId } from './media';
 import { pathSegment } from './path-segment';
-import { plainJson } from './plain-json';
 import { conformAll } from './record-shape';
 
 const YOUTUBE_API = 'https://www.googleapis.com';
@@ -17,7 +14,7 @@ const YOUTUBE_API = 'https://www.googleapis.com';
 /** The client of the feed endpoints and of the YouTube Data API's videos endpoint. */
 @Injectable({ providedIn: 'root' })
 export class FeedService {
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendClient);
   private readonly nativeHttp = inject(NativeHttp);
   private readonly settings = inject(TENANT_SETTINGS);
   private readonly production = inject(ENVIRONMENT).production;
@@ -48,9 +45,8 @@ export class FeedService {
     return this.nativeHttp.get(`${host}/youtube/v3/videos?${query}`);
   }
 
-  private async get(path: string): Promise<unknown> {
-    const headers = await backendHeaders();
-    return plainJson(await firstValueFrom(this.http.get(`${this.apiUrl}${path}`, { headers })));
+  private get(path: string): Promise<unknown> {
+    return this.backend.send('GET', `${this.apiUrl}${path}`);
   }
 }
 

@@ -5,6 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import * as fc from 'fast-check';
 
 import { TEST_SETTINGS, provideTestSettings } from '../../testing/test-settings';
+import { BackendHttp } from '../platform/backend-http/backend-http';
+import { WebBackendHttp } from '../platform/backend-http/web-backend-http';
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
 import { provideFakePreferences } from '../platform/preferences/fake-preferences';
@@ -27,6 +29,7 @@ function setUp() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: BackendHttp, useClass: WebBackendHttp },
       provideTestSettings(true),
       provideFakeDataDirectory(),
       provideFakePreferences(),

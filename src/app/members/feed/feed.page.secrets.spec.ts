@@ -6,6 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AnsweringHttp } from '../../../testing/backend-answers';
 import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
+import { BackendHttp } from '../../platform/backend-http/backend-http';
+import { WebBackendHttp } from '../../platform/backend-http/web-backend-http';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
@@ -43,6 +45,7 @@ function setUp(videoFailure: () => Promise<never>) {
       provideFakeYoutubePlayer(),
       provideFakeShareSheet(),
       provideFakeNativeHttp(),
+      { provide: BackendHttp, useClass: WebBackendHttp },
       {
         provide: HttpClient,
         useValue: new AnsweringHttp(() => ({ body: [{ _id: 'v1', mediaType: 'video', name: 'Culto', path: 'v1' }] })),

@@ -1,27 +1,57 @@
-// GET requests free of the page's CORS rules inside the shell, through CapacitorHttp.
+// Requests free of the page's CORS rules inside the shell, through CapacitorHttp.
 import { Injectable } from '@angular/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
-import { NativeHttp, NativeHttpFailure, NativeHttpResponse } from './native-http';
+import { type CapacitorPlatform, answerBody } from './answer-body';
+import { formEntries } from './form-entries';
+import { NativeHttp, NativeHttpAnswer, NativeHttpFailure, NativeHttpRequest, NativeHttpResponse } from './native-http';
 
-/** Every platform, through CapacitorHttp (its browser fallback is fetch). */
+/**
+ * Every platform, through CapacitorHttp (its browser fallback is fetch). Android runs each
+ * request on the plugin's own threads (HttpURLConnection), iOS on URLSession's; neither is
+ * given a time-out, so Android keeps the connection's defaults and iOS the plugin's 600 s.
+ */
 @Injectable()
 export class CapacitorNativeHttp extends NativeHttp {
   async get(url: string): Promise<NativeHttpResponse> {
+    const { status, body } = await this.send({ url, method: 'GET', responseType: 'text' });
+    const data = 'text' in body ? body.text : JSON.stringify(body.json);
+    if (status < 200 || status > 299) {
+      const failure: NativeHttpFailure = { status, error: data };
+      throw failure;
+    }
+    return { status, data };
+  }
+
+  async request({ method, url, headers, body }: NativeHttpRequest): Promise<NativeHttpAnswer> {
+    const options: HttpOptions = { url, method, headers, responseType: 'text' };
+    if (body instanceof FormData) {
+      // The plugins write a form only under a multipart type; without a boundary they add their own.
+      options.headers = { ...headers, 'Content-Type': 'multipart/form-data' };
+      options.data = await formEntries(body, await platform());
+      options.dataType = 'formData';
+    } else if (body !== undefined) {
+      options.data = body;
+    }
+    return this.send(options);
+  }
+
+  private async send(options: HttpOptions): Promise<NativeHttpAnswer> {
     const { CapacitorHttp } = await import('@capacitor/core');
-    let response;
+    let response: HttpResponse;
     try {
-      response = await CapacitorHttp.get({ url, responseType: 'text' });
+      response = await CapacitorHttp.request(options);
     } catch (err) {
       // The browser fallback parses a JSON body itself: an unreadable body is no network failure.
       if (err instanceof SyntaxError) throw err;
       const failure: NativeHttpFailure = { status: 0, error: err instanceof Error ? err.message : String(err) };
       throw failure;
     }
-    const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    if (response.status < 200 || response.status > 299) {
-      const failure: NativeHttpFailure = { status: response.status, error: data };
-      throw failure;
-    }
-    return { status: response.status, data };
+    return { status: response.status, body: answerBody(response.data, response.headers, await platform()) };
   }
+}
+
+async function platform(): Promise<CapacitorPlatform> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.getPlatform() as CapacitorPlatform;
 }
