@@ -16,7 +16,6 @@ import { ROOT } from '../lib/run.mjs';
 const PLUGIN = '@capgo/capacitor-media-session';
 const JAVA = `node_modules/${PLUGIN}/android/src/main/java/com/capgo/mediasession`;
 const FIXTURES = join(ROOT, 'scripts/test/fixtures');
-const SHELL_JAVA = join(ROOT, 'android/app/src/main/java/app/shell');
 
 const scratches = [];
 after(() => scratches.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -165,11 +164,9 @@ const PLAY_AND_CLOSE = [
 ];
 
 describe('the patched plugin on Android (stand-ins)', () => {
-  it("compiles, with the shell's own plugin and activity", { skip }, () => {
-    compile(join(ROOT, JAVA), [
-      join(SHELL_JAVA, 'NotificationsPermissionPlugin.java'),
-      join(SHELL_JAVA, 'MainActivity.java'),
-    ]);
+  // The shell's own Java is compiled against its stand-ins in shell-java.test.mjs.
+  it('compiles', { skip }, () => {
+    compile(join(ROOT, JAVA));
   });
 
   it(
