@@ -1,9 +1,11 @@
 // The church's values in the iOS project: bundle identifier, the name under the icon, the release's
 // version and build, the signing team when given, the one host App Transport Security lets the app
-// reach over plain HTTP, and the privacy manifest that lists the required-reason APIs in use.
+// reach over plain HTTP, and the privacy manifest that lists the required-reason APIs in use; and
+// the oldest iOS, the same for every church.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MINIMUMS } from './minimums.mjs';
 import { NativeError, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
 import { PRIVACY_MANIFEST, findApiUses, privacyManifest } from './native-privacy.mjs';
 import { withAppResource } from './pbxproj.mjs';
@@ -48,6 +50,8 @@ export function writeIos(root, { appId, appName, streamHost, version, build, tea
   editFile(root, pbxproj, /(?<before>\bPRODUCT_BUNDLE_IDENTIFIER = )[^;]*(?<after>;)/g, appId, 2);
   editFile(root, pbxproj, /(?<before>\bMARKETING_VERSION = )[^;]*(?<after>;)/g, version, 2);
   editFile(root, pbxproj, /(?<before>\bCURRENT_PROJECT_VERSION = )[^;]*(?<after>;)/g, String(build), 2);
+  // The oldest iOS the app's code runs on, in the project's and the app target's configurations.
+  editFile(root, pbxproj, /(?<before>\bIPHONEOS_DEPLOYMENT_TARGET = )[^;]*(?<after>;)/g, MINIMUMS.ios, 4);
   const project = readFileSync(pbxproj, 'utf8');
   writeIfChanged(pbxproj, withTeam(withAppResource(project, 'PrivacyInfo.xcprivacy', 'text.xml'), teamId));
 }
