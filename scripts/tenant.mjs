@@ -91,7 +91,10 @@ function writeIfChanged(file, text) {
   writeFileSync(file, text);
 }
 
-/** The app's pages, each with the one policy that allows the inline scripts of all of them. */
+/**
+ * The app's pages, each with the one policy that allows the inline scripts of all of them.
+ * @type {[string, string, (template: string, settings: object, options: object) => string][]}
+ */
 const PAGES = [
   ['index.html', 'index.html', tenantIndexHtml],
   // Copied into the build for the shells (angular.json); Android shows it below its WebView minimum.

@@ -12,13 +12,18 @@ import { inlineScripts, scriptSource } from './csp.mjs';
 /**
  * The app's code: ES2022 (Chrome 93 and Safari 15.4 have all of it) except what only later
  * engines parse. Regular expressions that a 15.4 iPhone cannot compile throw when the file loads.
+ * @type {import('acorn').Options}
  */
 const BUNDLE = { ecmaVersion: 2022, sourceType: 'module' };
+/** @type {[string, (node: any) => boolean, string][]} */
 const REFUSED = [
   ['StaticBlock', () => true, 'a class static block (Chrome 94, Safari 16.4)'],
   ['Literal', (node) => /\(\?<[=!]/.test(node.regex?.pattern ?? ''), 'a regular expression lookbehind (Safari 16.4)'],
 ];
-/** Inline scripts of the pages run where the app's code may not, on any WebView: ES5. */
+/**
+ * Inline scripts of the pages run where the app's code may not, on any WebView: ES5.
+ * @type {import('acorn').Options}
+ */
 const PAGE_SCRIPT = { ecmaVersion: 5, sourceType: 'script' };
 /** The site's service workers, which only the web app in a browser runs. */
 const WORKERS = new Set(['app-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
@@ -32,6 +37,13 @@ function* nodesOf(node) {
   }
 }
 
+/**
+ * @param {string} name
+ * @param {string} code
+ * @param {import('acorn').Options} options
+ * @param {[string, (node: any) => boolean, string][]} [refused]
+ * @returns {string[]}
+ */
 function parseProblems(name, code, options, refused = []) {
   let program;
   try {
@@ -58,6 +70,8 @@ function scriptSources(html) {
 /**
  * Everything in the build folder that an old phone would refuse, one line each (none: it is fine).
  * `pages`: pages that must be there, such as the shells' WebView update page.
+ * @param {string} dir
+ * @param {{ pages?: string[] }} [options]
  */
 export function checkBuild(dir, { pages = [] } = {}) {
   const files = readdirSync(dir);
