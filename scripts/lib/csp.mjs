@@ -20,6 +20,8 @@ export function scriptSource(text) {
 /**
  * The policy text for a tenant's settings; development builds add their own hosts and live reload.
  * `scripts`: the inline scripts of the app's pages, allowed by their hashes.
+ * @param {object} settings
+ * @param {{ dev?: boolean, scripts?: string[] }} [options]
  */
 export function contentSecurityPolicy(settings, { dev = false, scripts = [] } = {}) {
   const site = dev ? settings.devSiteUrl : settings.siteUrl;
