@@ -62,7 +62,7 @@ const WEB_APP_LINKS =
  */
 export function tenantIndexHtml(template, settings, options) {
   const site = options?.dev ? settings.devSiteUrl : settings.siteUrl;
-  const preconnect = `\n    <link rel="preconnect" href="${escape(site)}" crossorigin />`;
+  const preconnect = `\n    <link rel="preconnect" href="${attributeText(site)}" crossorigin />`;
   return tenantPageHtml(template, settings, options, preconnect).replace(
     '<!-- web-app -->',
     options?.web ? WEB_APP_LINKS : '',
@@ -71,15 +71,15 @@ export function tenantIndexHtml(template, settings, options) {
 
 /** Any page of the app with the tenant's policy (and `after` it) and name in place of the markers. */
 export function tenantPageHtml(template, settings, options, after = '') {
-  const policy = escape(contentSecurityPolicy(settings, options));
+  const policy = attributeText(contentSecurityPolicy(settings, options));
   return template
     .replace(
       '<!-- content-security-policy -->',
       `<meta http-equiv="Content-Security-Policy" content="${policy}" />${after}`,
     )
-    .replace(/<title>[^<]*<\/title>/, `<title>${escape(settings.appName)}</title>`);
+    .replace(/<title>[^<]*<\/title>/, `<title>${attributeText(settings.appName)}</title>`);
 }
 
-function escape(text) {
+function attributeText(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
