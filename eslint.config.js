@@ -1,5 +1,6 @@
 // @ts-check
 import angular from 'angular-eslint';
+import compat from 'eslint-plugin-compat';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -14,6 +15,15 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
+  },
+  {
+    // What the phones run: no browser API beyond the oldest browsers of .browserslistrc. The
+    // language's own built-ins are held to them by tsconfig.json's "lib".
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
+    settings: { lintAllEsApis: true },
   },
   {
     files: ['e2e/**/*.ts', 'e2e-webkit/**/*.ts', 'dev-server/**/*.ts', 'bench/**/*.ts'],

@@ -6,7 +6,9 @@
 //   --base-href /path/   a release served from a sub-folder of the site
 import { join } from 'node:path';
 import { prepareTenant, TenantError } from './tenant.mjs';
+import { checkBuild } from './lib/build-check.mjs';
 import { preloadFirstScreen } from './lib/first-screen-preload.mjs';
+import { WEBVIEW_UPDATE_PAGE } from './lib/minimums.mjs';
 import { ROOT, runBin } from './lib/run.mjs';
 import { rehashFile, writeWebApp } from './lib/web-app.mjs';
 
@@ -32,8 +34,18 @@ try {
   process.stderr.write(`[build] ${err.message}\n`);
   process.exit(1);
 }
+/** Stops the build when the oldest phones would refuse what it made (scripts/lib/build-check.mjs). */
+function checkForOldestPhones() {
+  const problems = checkBuild(join(ROOT, 'www'), { pages: web ? [] : [WEBVIEW_UPDATE_PAGE] });
+  for (const problem of problems) process.stderr.write(`[build] www/${problem}\n`);
+  return problems.length ? 1 : 0;
+}
+
 const base = baseHref ? ['--base-href', baseHref] : [];
-if (dev) process.exit(runBin('ng', ['build', '--configuration', 'development', ...base]));
+if (dev) {
+  const status = runBin('ng', ['build', '--configuration', 'development', ...base]);
+  process.exit(status || checkForOldestPhones());
+}
 const configuration = native ? 'production' : 'production,web';
 const status = runBin('ng', ['build', '--configuration', configuration, '--stats-json', ...base]);
 if (status === 0) {
@@ -41,4 +53,4 @@ if (status === 0) {
   // The page changed after the worker's file list was made: its hash there must follow.
   if (web) rehashFile(join(ROOT, 'www'), 'index.html', baseHref);
 }
-process.exit(status);
+process.exit(status || checkForOldestPhones());

@@ -11,6 +11,7 @@ import { TenantError, loadTenant } from './tenant.mjs';
 import { writeAndroid } from './lib/native-android.mjs';
 import { writeArtwork } from './lib/native-artwork.mjs';
 import { NativeError, writeIfChanged } from './lib/native-edit.mjs';
+import { MINIMUMS, WEBVIEW_UPDATE_PAGE } from './lib/minimums.mjs';
 import { writeIos, writePrivacyManifest } from './lib/native-ios.mjs';
 import { storeAnswers } from './lib/native-store.mjs';
 import { assertPatchesApplied } from './lib/plugin-patches.mjs';
@@ -43,8 +44,14 @@ export function capacitorConfig({ appId, appName, colors }) {
       // Android blocks plain-HTTP media on an https:// page; the radio is plain HTTP by design, so
       // the page is served as http://localhost (still a secure context; never leaves the phone).
       androidScheme: 'http',
+      // Shown instead of the app by an Android whose WebView is older than minWebViewVersion.
+      errorPath: WEBVIEW_UPDATE_PAGE,
     },
-    android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+    android: {
+      allowMixedContent: false,
+      webContentsDebuggingEnabled: false,
+      minWebViewVersion: MINIMUMS.androidWebView,
+    },
     ios: { webContentsDebuggingEnabled: false },
     plugins: {
       // The app hides it itself, 2000 ms after the platform is ready.

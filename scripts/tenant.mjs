@@ -4,7 +4,8 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tenantIndexHtml } from './lib/csp.mjs';
+import { inlineScripts, tenantIndexHtml, tenantPageHtml } from './lib/csp.mjs';
+import { WEBVIEW_UPDATE_PAGE } from './lib/minimums.mjs';
 import { OPTIONAL, RULES, parseTenant, validateTenant } from './lib/tenant-rules.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -91,19 +92,36 @@ function writeIfChanged(file, text) {
 }
 
 /**
+ * The app's pages, each with the one policy that allows the inline scripts of all of them.
+ * @type {[string, string, (template: string, settings: object, options: object) => string][]}
+ */
+const PAGES = [
+  ['index.html', 'index.html', tenantIndexHtml],
+  // Copied into the build for the shells (angular.json); Android shows it below its WebView minimum.
+  [WEBVIEW_UPDATE_PAGE, join('pages', WEBVIEW_UPDATE_PAGE), tenantPageHtml],
+];
+
+function writePages(root, settings, options) {
+  const templates = PAGES.map(([name]) => join(root, 'src', name)).filter((file) => existsSync(file));
+  const scripts = templates.flatMap((file) => inlineScripts(readFileSync(file, 'utf8')));
+  for (const [name, output, page] of PAGES) {
+    const template = join(root, 'src', name);
+    if (!existsSync(template)) continue;
+    writeIfChanged(
+      join(root, '.tenant', output),
+      page(readFileSync(template, 'utf8'), settings, { ...options, scripts }),
+    );
+  }
+}
+
+/**
  * Runs the whole step for one tenant and returns its checked settings; `web`: a build for a site.
  * @param {string} id
  * @param {{ root?: string, override?: object, dev?: boolean, web?: boolean }} [options]
  */
 export function prepareTenant(id, { root = ROOT, override, dev = true, web = false } = {}) {
   const settings = loadTenant(id, { root, override });
-  const template = join(root, 'src', 'index.html');
-  if (existsSync(template)) {
-    writeIfChanged(
-      join(root, '.tenant', 'index.html'),
-      tenantIndexHtml(readFileSync(template, 'utf8'), settings, { dev, web }),
-    );
-  }
+  writePages(root, settings, { dev, web });
   writeIfChanged(join(root, 'src', 'environments', 'tenant-settings.ts'), settingsModule(id, settings));
   writeIfChanged(join(root, 'src', 'theme', 'tenant.scss'), themeModule(id, settings));
   writeIfChanged(join(root, '.tenant', 'tenant.json'), `${JSON.stringify({ id, ...settings }, null, 2)}\n`);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const APP_FILES = [
+  '.browserslistrc',
   'angular.json',
   'package.json',
   'tsconfig.json',

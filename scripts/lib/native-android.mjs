@@ -1,8 +1,10 @@
 // The church's values in the Android project: application id, release version and build, names,
 // splash colour, and the one host the app may reach over plain HTTP (its radio's, when that is an
-// http:// stream). Everything else in android/ is the same for every church.
+// http:// stream). Everything else in android/ is the same for every church, the oldest Android
+// included (written here so that it stays the one of scripts/lib/minimums.mjs).
 import { join } from 'node:path';
 
+import { MINIMUMS } from './minimums.mjs';
 import { androidString, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
 
 export const ANDROID_RES = 'android/app/src/main/res';
@@ -53,6 +55,13 @@ export function writeAndroid(root, shell) {
   editFile(root, gradle, /(?<before>\bapplicationId ")[^"]*(?<after>")/g, shell.appId);
   editFile(root, gradle, /(?<before>\bversionName ")[^"]*(?<after>")/g, shell.version);
   editFile(root, gradle, /(?<before>\bversionCode )\d+(?<after>\n)/g, String(shell.build));
+  // The oldest Android, for which the Play Store still has a WebView above MINIMUMS.androidWebView.
+  editFile(
+    root,
+    join(root, 'android/variables.gradle'),
+    /(?<before>\bminSdkVersion = )\d+(?<after>\n)/g,
+    String(MINIMUMS.androidSdk),
+  );
   writeIfChanged(join(res, 'values/strings.xml'), stringsXml(shell));
   writeIfChanged(join(res, 'values/colors.xml'), colorsXml(shell));
   writeIfChanged(join(res, 'xml/network_security_config.xml'), networkSecurityConfig(shell));

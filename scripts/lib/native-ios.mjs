@@ -1,10 +1,12 @@
 // The church's values in the iOS project: bundle identifier, the name under the icon, the release's
 // version and build, the signing team when given, the one host App Transport Security lets the app
 // reach over plain HTTP (its radio's, when that is an http:// stream), the app's own Swift files
-// in the app target, and the privacy manifest that lists the required-reason APIs in use.
+// in the app target, and the privacy manifest that lists the required-reason APIs in use; and the
+// oldest iOS, the same for every church.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { MINIMUMS } from './minimums.mjs';
 import { NativeError, editFile, writeIfChanged, xmlText } from './native-edit.mjs';
 import { PRIVACY_MANIFEST, findApiUses, privacyManifest } from './native-privacy.mjs';
 import { withAppFile } from './pbxproj.mjs';
@@ -95,6 +97,8 @@ export function writeIos(root, { appId, appName, cleartextHost, version, build, 
   editFile(root, pbxproj, /(?<before>\bPRODUCT_BUNDLE_IDENTIFIER = )[^;]*(?<after>;)/g, appId, 2);
   editFile(root, pbxproj, /(?<before>\bMARKETING_VERSION = )[^;]*(?<after>;)/g, version, 2);
   editFile(root, pbxproj, /(?<before>\bCURRENT_PROJECT_VERSION = )[^;]*(?<after>;)/g, String(build), 2);
+  // The oldest iOS the app's code runs on, in the project's and the app target's configurations.
+  editFile(root, pbxproj, /(?<before>\bIPHONEOS_DEPLOYMENT_TARGET = )[^;]*(?<after>;)/g, MINIMUMS.ios, 4);
   let project = readFileSync(pbxproj, 'utf8');
   for (const file of APP_FILES) {
     // The Swift files are committed; the privacy manifest is written after cap sync.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { contentSecurityPolicy, tenantIndexHtml } from '../lib/csp.mjs';
+import { contentSecurityPolicy, inlineScripts, tenantIndexHtml, tenantPageHtml } from '../lib/csp.mjs';
 
 const settings = {
   appName: 'Igreja <Nova> & "Viva"',
@@ -54,6 +54,22 @@ describe('content security policy', () => {
     });
   }
 
+  it("allows the pages' own inline scripts by their hashes, and no other", () => {
+    // The example of the CSP specification, with its hash.
+    const policy = contentSecurityPolicy(settings, { scripts: ["alert('Hello, world.');"] });
+    assert.deepEqual(directive(policy, 'script-src'), [
+      "'self'",
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    ]);
+  });
+
+  it('finds the inline scripts of a page, exactly as the browser hashes them, and not the loaded ones', () => {
+    const page =
+      '<head><script src="main.js" type="module"></script><script>\n  a();\n</script></head>' +
+      '<body><script type="text/javascript">b()</script><script defer src="c.js"></script></body>';
+    assert.deepEqual(inlineScripts(page), ['\n  a();\n', 'b()']);
+  });
+
   it('points a development build at the development hosts', () => {
     const policy = contentSecurityPolicy(settings, { dev: true });
     assert.deepEqual(directive(policy, 'connect-src'), ["'self'", 'http://localhost:3000', 'ws://localhost:*']);
@@ -64,6 +80,14 @@ describe('content security policy', () => {
     const page = tenantIndexHtml('<head><!-- content-security-policy --><title>x</title></head>', settings);
     assert.match(page, /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; /);
     assert.match(page, /<title>Igreja &lt;Nova> &amp; &quot;Viva&quot;<\/title>/);
+  });
+
+  it("gives any other page the policy and the name, without the index page's links", () => {
+    const template = '<head><!-- content-security-policy --><title>x</title></head>';
+    const page = tenantPageHtml(template, settings, { scripts: ['b()'] });
+    assert.match(page, /^<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"]*'sha256-/);
+    assert.match(page, /<title>Igreja &lt;Nova> &amp; &quot;Viva&quot;<\/title><\/head>$/);
+    assert.doesNotMatch(page, /rel="preconnect"|rel="manifest"/);
   });
 
   it('links the manifest and the home-screen icon in a build for a site only', () => {

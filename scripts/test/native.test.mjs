@@ -19,6 +19,7 @@ import { spawnSync } from 'node:child_process';
 
 import { runNative, shellOf, statusBarStyle } from '../native.mjs';
 import { logoOf } from '../lib/native-artwork.mjs';
+import { MINIMUMS, WEBVIEW_UPDATE_PAGE } from '../lib/minimums.mjs';
 import { NativeError, androidString } from '../lib/native-edit.mjs';
 import { writeIos } from '../lib/native-ios.mjs';
 import { API_CATEGORIES, findApiUses } from '../lib/native-privacy.mjs';
@@ -113,6 +114,9 @@ function checkTenant(id) {
       assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
       // The backend client asks CapacitorHttp itself; patching the page's fetch and XHR stays off.
       assert.notEqual(config.plugins.CapacitorHttp?.enabled, true);
+      // Below this WebView, Android shows the update page (it must be in the build: checked there).
+      assert.equal(config.android.minWebViewVersion, MINIMUMS.androidWebView);
+      assert.equal(config.server.errorPath, WEBVIEW_UPDATE_PAGE);
       // Edge to edge: the status bar stays, and the page learns the bars' sizes to keep clear of them.
       assert.notEqual(config.plugins.SystemBars?.hidden, true);
       assert.equal(config.plugins.SystemBars.insetsHandling, 'css');
@@ -418,6 +422,28 @@ function checkTenant(id) {
       );
     });
 
+    it('installs on the oldest phones of scripts/lib/minimums.mjs and no older ones', () => {
+      assert.deepEqual(
+        [...readFileSync(file('android/variables.gradle'), 'utf8').matchAll(/minSdkVersion = (\d+)/g)].map((m) => m[1]),
+        [String(MINIMUMS.androidSdk)],
+      );
+      assert.match(
+        readFileSync(file('android/app/build.gradle'), 'utf8'),
+        /minSdkVersion rootProject\.ext\.minSdkVersion\n/,
+      );
+      const pbxproj = readFileSync(file('ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+      const project = parsePbxproj(pbxproj);
+      const configs = Object.values(project.objects).filter((o) => o.isa === 'XCBuildConfiguration');
+      assert.equal(configs.length, 4, "the project's and the app target's Debug and Release");
+      for (const config of configs)
+        assert.equal(config.buildSettings.IPHONEOS_DEPLOYMENT_TARGET, MINIMUMS.ios, config.name);
+      // `cap sync` writes the Swift package's platform from the project's target: its major version.
+      assert.match(
+        readFileSync(file('ios/App/CapApp-SPM/Package.swift'), 'utf8'),
+        new RegExp(`platforms: \\[\\.iOS\\(\\.v${MINIMUMS.ios.split('.')[0]}\\)\\]`),
+      );
+    });
+
     it("writes the church's version and build into both projects", () => {
       const gradle = readFileSync(file('android/app/build.gradle'), 'utf8');
       assert.deepEqual(
@@ -592,6 +618,25 @@ describe('the native step', () => {
       () => writeIos(root, shell),
       (err) => err instanceof NativeError && /Info\.plist/.test(err.message),
     );
+  });
+
+  it('puts back the oldest iOS and Android that a hand (or Xcode) changed', async () => {
+    const root = copyRepo();
+    const edit = (path, from, to) => {
+      const text = readFileSync(join(root, path), 'utf8');
+      assert.ok(from.test(text), path);
+      writeFileSync(join(root, path), text.replace(from, to));
+    };
+    edit(
+      'ios/App/App.xcodeproj/project.pbxproj',
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+      'IPHONEOS_DEPLOYMENT_TARGET = 13.0;',
+    );
+    edit('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 22');
+    await nativeStep('demo', root);
+    for (const path of ['ios/App/App.xcodeproj/project.pbxproj', 'android/variables.gradle']) {
+      assert.equal(readFileSync(join(root, path), 'utf8'), readFileSync(join(ROOT, path), 'utf8'), path);
+    }
   });
 
   const names = [

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { checkBuild } from '../lib/build-check.mjs';
 import { TenantError, prepareTenant } from '../tenant.mjs';
 
 const GOOD = {
@@ -144,6 +145,21 @@ describe('tenant step', () => {
     assert.match(readFileSync(join(root, 'src', 'theme', 'tenant.scss'), 'utf8'), /\$tenant-primary: #1f4e79;/);
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'logo.png'), 'utf8'), 'church logo');
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'bg.jpg'), 'utf8'), 'default bg');
+  });
+
+  it('writes each page with the one policy that allows the inline scripts of both', () => {
+    const root = repoWith(JSON.stringify(GOOD));
+    const page = (script) => `<head><!-- content-security-policy --><title>x</title></head><script>${script}</script>`;
+    writeFileSync(join(root, 'src', 'index.html'), page('start()'));
+    writeFileSync(join(root, 'src', 'update-webview.html'), page('hideSplash()'));
+    prepareTenant('church', { root, dev: false });
+    const built = mkdtempSync(join(tmpdir(), 'pages-'));
+    cpSync(join(root, '.tenant', 'index.html'), join(built, 'index.html'));
+    cpSync(join(root, '.tenant', 'pages', 'update-webview.html'), join(built, 'update-webview.html'));
+    const policy = (name) => /content="([^"]*)"/.exec(readFileSync(join(built, name), 'utf8'))?.[1];
+    assert.equal(policy('index.html'), policy('update-webview.html'));
+    assert.match(readFileSync(join(built, 'update-webview.html'), 'utf8'), /<title>Church<\/title>/);
+    assert.deepEqual(checkBuild(built, { pages: ['update-webview.html'] }), []);
   });
 
   it('accepts the demo church', () => {

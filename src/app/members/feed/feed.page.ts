@@ -220,7 +220,7 @@ export class FeedPage {
     const current = this.medias()[at.index];
     if (at.id !== this.loadId || !current) return undefined;
     const next = { ...current, ...change(current) };
-    this.medias.update((list) => list.with(at.index, next));
+    this.medias.update((list) => list.map((post, i) => (i === at.index ? next : post)));
     return next;
   }
 
