@@ -213,6 +213,8 @@ test.describe('the web app on the church site', () => {
           .toEqual([]);
         await expectNoViolations();
       } finally {
+        // A picture still on its way when the test ends must not fail it at the close.
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
         await context.close();
         await site.stop();
         rmSync(profile, { recursive: true, force: true });
