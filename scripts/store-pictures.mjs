@@ -165,7 +165,8 @@ export function stillMissing({ content, what, playing, firstPage, platform }) {
   };
   if (!document.documentElement.classList.contains(`plt-${platform}`)) return `the app does not run as on ${platform}`;
   const alert = document.querySelector('ion-alert');
-  if (alert) return `an alert is on screen ("${(alert.textContent ?? '').trim().slice(0, 120)}")`;
+  if (alert instanceof HTMLElement)
+    return `an alert is on screen ("${alert.innerText.replace(/\s+/g, ' ').trim().slice(0, 120)}")`;
   if (document.querySelector('ion-loading')) return 'the "Carregando..." overlay is still on screen';
   if (document.body.innerText.includes('Carregando...')) return '"Carregando..." is still on screen';
   if (![...document.querySelectorAll(content)].some(inView)) return `no ${what} on screen`;
@@ -228,6 +229,8 @@ async function untilReady(page, screen) {
       missing = await page.evaluate(stillMissing, screen);
       if (!missing) return { missing: '', failed };
     }
+    // An alert waits for a tap that never comes.
+    if (missing.startsWith('an alert is on screen')) return { missing, failed: 0 };
     await page.waitForTimeout(250);
   }
   return { missing: `${missing} after ${SCREEN_MS / 1000} s`, failed: 0 };
@@ -244,7 +247,8 @@ async function shoot(context, base, set, screen) {
   page.on('response', (r) => {
     if (r.status() >= 400) failures.push(`${r.request().method()} ${r.url()}: HTTP ${r.status()}`);
   });
-  const requests = () => (failures.length ? `; failed requests: ${[...new Set(failures)].slice(0, 3).join(', ')}` : '');
+  const requests = () =>
+    failures.length ? `; requests that failed on this screen: ${[...new Set(failures)].slice(0, 3).join(', ')}` : '';
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: set.insets });
@@ -255,7 +259,9 @@ async function shoot(context, base, set, screen) {
     const { data, info } = await sharp(shot).removeAlpha().png().toBuffer({ resolveWithObject: true });
     if (info.width !== set.width || info.height !== set.height)
       return { why: `the picture came out ${info.width} × ${info.height} instead of ${set.width} × ${set.height}` };
-    const note = failed ? `${failed} picture(s) did not load and show the placeholder${requests()}` : undefined;
+    const note = failed
+      ? `${failed} picture(s) on screen did not load and show the placeholder${requests()}`
+      : undefined;
     return { data, note };
   } catch (err) {
     return { why: `${err.message.split('\n')[0]}${requests()}` };
@@ -320,8 +326,7 @@ export async function storePictures(id, { root = ROOT, override, out = join(root
   /** @type {string[]} */
   const notes = [];
   // Pictures of an earlier run must not pass for this one's.
-  for (const folder of new Set(SCREENSHOT_SETS.map((set) => set.folder.split('/')[0])))
-    rmSync(join(out, folder), { recursive: true, force: true });
+  for (const file of ALL_FILES) rmSync(join(out, file), { force: true });
   const save = (file, data) => {
     mkdirSync(dirname(join(out, file)), { recursive: true });
     writeFileSync(join(out, file), data);
