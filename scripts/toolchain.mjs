@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
 import { findWebKitTools } from './lib/webkit-tools.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,17 +99,6 @@ function onPath(name) {
   return null;
 }
 
-const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of BROWSERS) {
-    const file = onPath(name);
-    if (file) return file;
-  }
-  return null;
-}
-
 const canApt = process.getuid?.() === 0 && onPath('apt-get');
 let aptUpdated = false;
 
@@ -128,10 +118,7 @@ function ensureChromium() {
     chrome = findChromium();
   }
   if (!chrome) {
-    fail(
-      'the browser tests need Chromium. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
-        'or set CHROME_PATH to a Chromium or Chrome executable.',
-    );
+    fail(`the browser tests need Chromium. ${CHROMIUM_MISSING}`);
   }
   process.env.CHROME_PATH = chrome;
 }

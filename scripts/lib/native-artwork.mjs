@@ -15,10 +15,15 @@ export const LOGO_SHARE = 0.8;
 // About 100 dp (Android) / 100 pt (iOS) on a phone for this source size.
 const SPLASH_SCALE = '0.4';
 
+/** One picture of the church's artwork: its own artwork/<name>, else the default picture of that name. */
+export function artworkOf(root, id, name) {
+  const own = join(root, 'tenants', id, 'artwork', name);
+  return existsSync(own) ? own : join(root, 'src', 'assets', 'imgs', name);
+}
+
 /** The church's logo: its own artwork/logo.png, else the default picture. */
 export function logoOf(root, id) {
-  const own = join(root, 'tenants', id, 'artwork', 'logo.png');
-  return existsSync(own) ? own : join(root, 'src', 'assets', 'imgs', 'logo.png');
+  return artworkOf(root, id, 'logo.png');
 }
 
 const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
