@@ -1,22 +1,10 @@
 // The browser tests' set-up: Debian's Chromium, the two phone profiles, the built app and its backend.
 import { defineConfig, devices } from '@playwright/test';
 
-const isRoot = process.getuid?.() === 0;
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
-// Debian's Chromium, never a downloaded browser. The flags keep it off the network it cannot
-// reach here; audio may start without a gesture so the player can be tested.
-const chromium = {
-  executablePath: process.env['CHROME_PATH'],
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-    '--autoplay-policy=no-user-gesture-required',
-    ...(isRoot ? ['--no-sandbox'] : []),
-  ],
-};
+// Debian's Chromium, never a downloaded browser.
+const chromium = { executablePath: process.env['CHROME_PATH'], args: CHROMIUM_ARGS };
 
 export default defineConfig({
   testDir: '.',

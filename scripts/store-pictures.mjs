@@ -15,7 +15,7 @@ import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 
 import { buildChurchApp } from '../bench/lib/workspace.mjs';
-import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
 import { ROOT, freePort, startBackend } from './lib/run.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
 import { featureGraphic, playIcon } from './lib/store-artwork.mjs';
@@ -109,18 +109,6 @@ const SCREEN_MS = 30_000;
 const PAINT_MS = 5_000;
 /** The longest wait for the backend's first answer. */
 const PROBE_MS = 15_000;
-
-// Debian's Chromium as the browser tests start it: off the network it has no business with;
-// the radio may start without a tap.
-const CHROME_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--autoplay-policy=no-user-gesture-required',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
 
 function say(text) {
   process.stdout.write(`[store-pictures] ${text}\n`);
@@ -382,7 +370,7 @@ export async function storePictures(id, { root = ROOT, override, out = join(root
     }
     const port = await freePort();
     web = await serveStatic(app.root, port);
-    browser = await chromium.launch({ executablePath: chrome, args: CHROME_ARGS });
+    browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS });
     const base = `http://localhost:${port}`;
     log(`shooting ${SCREENSHOTS.length} screens in Chromium`);
     await Promise.all(

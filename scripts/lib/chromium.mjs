@@ -20,3 +20,17 @@ export function findChromium(env = process.env) {
   }
   return null;
 }
+
+/**
+ * Debian's Chromium as the browser tests and the store pictures start it: off the network it has
+ * no business with (this machine's closed network refuses it), and audio may start without a tap.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
