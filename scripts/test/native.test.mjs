@@ -664,6 +664,18 @@ describe('the committed native projects', () => {
   });
 });
 
+describe('the release guide', () => {
+  it('names the Android Gradle plugin of the project, whose version sets the Android Studio it needs', () => {
+    const agp = /com\.android\.tools\.build:gradle:(\d+\.\d+)/.exec(
+      readFileSync(join(ROOT, 'android/build.gradle'), 'utf8'),
+    )?.[1];
+    const guide = readFileSync(join(ROOT, 'docs/native.md'), 'utf8');
+    const named = [...guide.matchAll(/Android Gradle\s+plugin\s+(\d+\.\d+)/g)].map((m) => m[1]);
+    assert.ok(named.length > 0, 'docs/native.md names the plugin');
+    assert.deepEqual([...new Set(named)], [agp]);
+  });
+});
+
 describe('the stream host', () => {
   const HOST = 'radio.example.org';
   const ANDROID_EXCEPTION = `<?xml version="1.0" encoding="utf-8"?>
