@@ -59,10 +59,14 @@ export const screenTests = describe('screens', {
     await expectWholeScreen(phone);
   },
 
-  'the Informações tab shows the picture': async (phone) => {
+  'the Informações tab shows the picture and the privacy policy link': async (phone) => {
     await reach(phone, 'Informações');
     await phone.waitFor('the info screen', async () => (await phone.path()) === '/members/info');
     await expectPictureAboveTabBar(phone);
+    await phone.waitFor('the privacy policy link uncovered, above the tab bar', async () => {
+      const [link] = await phone.onScreen(button('Política de privacidade'));
+      return link?.reachable && link.box.bottom <= PHONE.height - 50;
+    });
     await expectWholeScreen(phone);
   },
 

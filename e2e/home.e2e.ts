@@ -32,11 +32,12 @@ test.describe('home', () => {
     });
   }
 
-  test('"Mais" opens the link page from its icon only', async ({ page }) => {
+  test('"Mais" opens the link page in the system browser, from its icon only', async ({ page }) => {
     await page.goto('/members/home');
     await page.locator('.menu').getByText('Mais', { exact: true }).click();
     expect(await openedAddresses(page)).toEqual([]);
     await page.getByRole('button', { name: 'Mais' }).click();
-    expect(await openedAddresses(page)).toEqual([['https://linktr.ee/igrejavidanova', '_blank']]);
+    expect(await openedAddresses(page)).toEqual([['https://linktr.ee/igrejavidanova', '_system']]);
+    await expect(page).toHaveURL(/\/members\/home$/);
   });
 });

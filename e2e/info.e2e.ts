@@ -1,4 +1,18 @@
-import { expect, test } from './fixtures';
+import { expect, openedAddresses, test } from './fixtures';
+
+test.describe('info screen', () => {
+  test("links the church's privacy policy by its name and opens it outside the app", async ({ page }) => {
+    await page.goto('/members/info');
+    const link = page.getByRole('link', { name: 'Política de privacidade' });
+    await expect(link).toHaveAccessibleName('Política de privacidade');
+    await expect(link).toHaveAttribute('href', 'https://vidanova.example.org/privacidade');
+    await link.click();
+    expect(await openedAddresses(page)).toEqual([['https://vidanova.example.org/privacidade', '_blank']]);
+    // The app stays where it was: the policy opened beside it.
+    await expect(page).toHaveURL(/\/members\/info$/);
+    await expect(link).toBeVisible();
+  });
+});
 
 for (const [shape, viewport] of [
   ['tall', { width: 360, height: 800 }],

@@ -200,6 +200,34 @@ test.describe('every phone size', () => {
   }
 });
 
+test.describe('the privacy policy link of the info screen', () => {
+  test('is on screen above the tab bar and uncovered at every phone size, at 100% and 200% text', async ({ page }) => {
+    await page.setViewportSize(SIZES[0]);
+    await opened('/members/info')(page);
+    const link = page.getByRole('link', { name: 'Política de privacidade' });
+    const tabBar = page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Rádio' }) });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const scale of [1, 2]) {
+        await setTextScale(page, scale);
+        const where = `${size.width} px, ${scale * 100}% text`;
+        await expect(link, where).toBeInViewport({ ratio: 1 });
+        const box = await link.boundingBox();
+        const bar = await tabBar.boundingBox();
+        expect(box && bar && box.y + box.height <= bar.y, `above the tab bar at ${where}`).toBe(true);
+        // What a tap at its centre reaches: the link itself, not a bar or a button over it.
+        const hit = await link.evaluate((el) => {
+          const { left, top, width, height } = el.getBoundingClientRect();
+          const at = document.elementFromPoint(left + width / 2, top + height / 2);
+          return at === el || el.contains(at);
+        });
+        expect(hit, `uncovered at ${where}`).toBe(true);
+      }
+      await setTextScale(page, 1);
+    }
+  });
+});
+
 test.describe('the slideshow with many slides', () => {
   const pictures = ['natal-em-familia', 'retiro-de-jovens'].map((name) => `/uploads/slides/${name}.jpg`);
 

@@ -42,7 +42,7 @@ export const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['radio', opened('/members/radio', button('Parar a rádio'))],
-  ['info', opened('/members/info')],
+  ['info', opened('/members/info', (page) => page.getByRole('link', { name: 'Política de privacidade' }))],
   ['agenda', opened('/members/calendar', (page) => page.getByText('Cantata de Natal', { exact: true }).first())],
   ['churches', opened('/members/sectionlist;sectionName=Igrejas', button('Igreja Sao Bento'))],
   [

@@ -76,7 +76,7 @@ export function teamIdOf(env) {
 
 /** What the native projects need of a tenant; refuses what one of the two stores would refuse. */
 export function shellOf(settings, env = {}) {
-  const { appId, appName, streamUrl, colors, version, build } = settings;
+  const { appId, appName, shortName, streamUrl, colors, version, build } = settings;
   // Android ids allow "_" but not "-", iOS bundle ids the reverse: only their common form works for both.
   if (!/^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/.test(appId)) {
     throw new NativeError(`appId "${appId}" must be letters and digits between dots (no "_" or "-") for both stores`);
@@ -84,6 +84,8 @@ export function shellOf(settings, env = {}) {
   return {
     appId,
     appName,
+    // Launchers cut a long name under the icon.
+    launcherName: shortName,
     version,
     build,
     teamId: teamIdOf(env),

@@ -40,8 +40,8 @@ export function loadTenant(id, { root = ROOT, override } = {}) {
 }
 
 function settingsModule(id, settings) {
-  // The rest is for the native projects only.
-  const nativeOnly = ['colors', 'appId', 'version', 'build'];
+  // The rest is for the native projects and the web app's manifest only.
+  const nativeOnly = ['colors', 'appId', 'version', 'build', 'shortName'];
   const fields = [...Object.keys(RULES), ...Object.keys(OPTIONAL)].filter((key) => !nativeOnly.includes(key));
   const body = fields
     .filter((key) => key in settings)

@@ -12,12 +12,13 @@ export const ANDROID_RES = 'android/app/src/main/res';
 /** The app's entry in the task switcher. */
 export const TASK_COLOR = '#F8F8F8';
 
-function stringsXml({ appId, appName }) {
-  const name = androidString(appName);
+// The launcher shows the activity's label under the icon; the settings and the share sheet show
+// the application's, which has room for the whole name.
+function stringsXml({ appId, appName, launcherName }) {
   return `<?xml version='1.0' encoding='utf-8'?>
 <resources>
-    <string name="app_name">${name}</string>
-    <string name="title_activity_main">${name}</string>
+    <string name="app_name">${androidString(appName)}</string>
+    <string name="title_activity_main">${androidString(launcherName ?? appName)}</string>
     <string name="package_name">${appId}</string>
     <string name="custom_url_scheme">${appId}</string>
 </resources>

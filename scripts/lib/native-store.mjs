@@ -1,11 +1,16 @@
 // Each church's answers to the stores' forms, written to store/<id>.md at every native run from
 // its settings and from the native projects as they are: the Android permissions of the app's
-// manifest and of every plugin's, their foreground services, and iOS's usage texts.
+// manifest and of every plugin's, their foreground services, iOS's usage texts, device family and
+// export key; the forms themselves are in store-play.mjs and store-apple.mjs.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { NativeError } from './native-edit.mjs';
+import { IPHONE_ONLY, PBXPROJ } from './native-ios.mjs';
 import { readPlist, readXml } from './native-read.mjs';
+import { appTarget, parsePbxproj } from './pbxproj.mjs';
+import { appStoreForms } from './store-apple.mjs';
+import { playForms, serviceDeclarations } from './store-play.mjs';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -27,10 +32,11 @@ export const PERMISSION_REASONS = {
     asked: 'Sim, na primeira vez que o membro toca em "Adicionar à agenda".',
     shown: ['NSCalendarsFullAccessUsageDescription'],
   },
+  // The app asks iOS for full access (the list of calendars, then the new event), as on Android.
   'android.permission.WRITE_CALENDAR': {
     why: 'Salvar no calendário o evento que o membro escolheu, só ao tocar em "Adicionar à agenda".',
     asked: 'Sim, junto com a leitura do calendário.',
-    shown: ['NSCalendarsWriteOnlyAccessUsageDescription'],
+    shown: ['NSCalendarsFullAccessUsageDescription'],
   },
   'android.permission.FOREGROUND_SERVICE': {
     why: 'Manter a rádio ou o áudio tocando com a tela apagada ou com outro app aberto, com os controles de áudio na notificação.',
@@ -38,20 +44,15 @@ export const PERMISSION_REASONS = {
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': {
     why: 'O serviço em primeiro plano do tipo "reprodução de mídia" que toca a rádio e os áudios; começa quando o membro toca em ouvir e termina quando ele fecha o reprodutor.',
   },
+  // Android exempts the notifications of a media session (MediaStyle with the session's token,
+  // as the media session plugin posts them) from this permission.
   'android.permission.POST_NOTIFICATIONS': {
     why: 'Mostrar a notificação com os controles de áudio (tocar, pausar) enquanto a rádio ou um áudio toca. O app não envia outras notificações.',
-    asked: 'Sim, no Android 13 ou mais novo; sem ela o áudio toca, mas a notificação com os controles não aparece.',
+    asked:
+      'Sim, no Android 13 ou mais novo, no primeiro áudio. Uma recusa não tira os controles: o Android mostra a notificação de uma sessão de mídia mesmo sem essa permissão, e o áudio toca do mesmo jeito.',
   },
   'android.permission.WAKE_LOCK': {
     why: 'Não deixar o aparelho adormecer o áudio enquanto a rádio toca com a tela apagada.',
-  },
-};
-
-/** Google Play's declaration of each type of foreground service. */
-const SERVICE_DECLARATIONS = {
-  mediaPlayback: {
-    kind: 'Reprodução de mídia (Media playback)',
-    text: 'O app toca a rádio ao vivo da igreja e os áudios do feed (pregações, devocionais). Quando o membro toca em ouvir, um serviço em primeiro plano do tipo mediaPlayback mantém o áudio tocando com a tela apagada ou com outro app aberto, e mostra uma notificação com os controles de tocar e pausar. O serviço termina quando o membro fecha o reprodutor. Sem ele, o Android interromperia a rádio poucos minutos depois de a tela apagar, que é justamente quando os membros costumam ouvir.',
   },
 };
 
@@ -106,22 +107,25 @@ function permissionRows(permissions, plist) {
   });
 }
 
-function serviceSections(services) {
-  if (!services.length) return ['O app não declara nenhum serviço em primeiro plano.'];
-  const types = [...new Set(services.flatMap((s) => s.types))];
-  return types.map((type) => {
-    const declaration = SERVICE_DECLARATIONS[type];
-    const where = services.filter((s) => s.types.includes(type)).map((s) => `\`${s.name}\` (${s.file})`);
-    if (!declaration) throw new NativeError(`${where[0]}: no Play declaration for the foreground service type ${type}`);
-    return `Tipo: **${declaration.kind}** (\`${type}\`), declarado por ${where.join(', ')}.
-
-Descrição para o Play Console:
-
-> ${declaration.text}
-
-Vídeo pedido pelo Play Console: grave a tela do celular tocando a rádio, apagando a tela e mostrando a notificação com os controles (30 segundos bastam), publique como "não listado" e cole o link.`;
-  });
+/** Whether the app target of the iOS project is for the iPhone only, in both configurations. */
+function iphoneOnly(root) {
+  const project = parsePbxproj(readFileSync(join(root, PBXPROJ), 'utf8'));
+  return appTarget(project).configs.every(
+    (config) => project.objects[config].buildSettings.TARGETED_DEVICE_FAMILY === IPHONE_ONLY,
+  );
 }
+
+const PLAY_DATA_SAFETY = `- O app coleta ou compartilha algum dos tipos de dados do usuário exigidos? **Não.**
+- (Com "Não", o Play não faz as perguntas de criptografia e exclusão de dados.)
+- Por quê: os pedidos ao site da igreja e ao YouTube não levam nome, e-mail, telefone, localização,
+  contatos, eventos do calendário nem identificador do aparelho ou de publicidade; as curtidas e as
+  reproduções só somam um aos totais de cada publicação, sem dizer quem. O que o app guarda (cópias
+  da agenda e das listas, as curtidas) fica só no aparelho.`;
+
+const APP_STORE_PRIVACY = `- Coleta de dados: **Não, não coletamos dados deste app** ("Data Not Collected").
+- Rastreamento (tracking): **não**; o app não pede permissão de rastreamento.
+- O manifesto de privacidade (\`ios/App/App/PrivacyInfo.xcprivacy\`) já diz o mesmo: sem rastreamento,
+  sem domínios de rastreamento, nenhum dado coletado.`;
 
 /** The Markdown of store/<id>.md. */
 export function storeAnswers(root, id, settings) {
@@ -131,18 +135,31 @@ export function storeAnswers(root, id, settings) {
     .filter(([key]) => /^NS\w+UsageDescription$/.test(key))
     .map(([key, text]) => `| \`${key}\` | ${cell(text)} |`);
   const modes = plist.UIBackgroundModes ?? [];
+  const launcher = plist.CFBundleDisplayName;
+  const permissionTable = `| Permissão | O Android pergunta ao membro? | Por que o app precisa | O mesmo pedido no iPhone, com o texto que o app mostra |
+| --- | --- | --- | --- |
+${permissionRows(permissions, plist).join('\n')}`;
+  const usageTable = `| Chave | Texto mostrado |
+| --- | --- |
+${usage.join('\n')}
+
+Modos em segundo plano (\`UIBackgroundModes\`): ${modes.length ? modes.map((m) => `\`${m}\``).join(', ') : 'nenhum'}${modes.includes('audio') ? ' (a rádio e os áudios continuam com a tela bloqueada)' : ''}.`;
   return `# Respostas para as lojas: ${settings.appName}
 
 Feito por \`TENANT=${id} npm run native\` a partir de \`tenants/${id}/tenant.json\` e dos projetos
 \`android/\` e \`ios/\`; é refeito a cada execução (não edite: mude a configuração e rode de novo).
+O roteiro da primeira publicação está em \`docs/native.md\` ("First submission"); as imagens das
+lojas, em \`store/${id}/\` (\`TENANT=${id} npm run store-pictures\`).
 
 | | |
 | --- | --- |
-| Nome do app | ${cell(settings.appName)} |
+| Nome do app nas lojas | ${cell(settings.appName)} |
+| Nome sob o ícone | ${cell(launcher)}${launcher.length > 12 ? ' (os celulares cortam nomes de mais de 12 caracteres sob o ícone: defina `shortName` em `tenant.json`)' : ''} |
 | Identificador (Android \`applicationId\`, iOS Bundle ID) | \`${settings.appId}\` |
 | Versão | ${settings.version} (build ${settings.build}) |
 | Site da igreja | ${settings.siteUrl} |
-| Contato | ${settings.contactEmail} |
+| E-mail de contato | ${settings.contactEmail} |
+| Política de privacidade | ${settings.privacyPolicyUrl} |
 
 ## Privacidade
 
@@ -153,45 +170,21 @@ botão. Para "Adicionar aos Contatos", o app abre a tela de novo contato do pró
 preenchida com o nome e o telefone, e o membro decide ali se salva: o app não pede nem tem acesso
 aos contatos do aparelho (nem \`READ_CONTACTS\`/\`WRITE_CONTACTS\` no Android, nem o pedido de
 acesso aos contatos no iPhone), e por isso o Play não pede a declaração de permissão de contatos.
+O texto da política de privacidade, para publicar em ${settings.privacyPolicyUrl}, está em
+\`docs/privacy-policy.md\`.
 
-### Google Play: Segurança dos dados (Data safety)
+${playForms(settings, {
+  dataSafety: PLAY_DATA_SAFETY,
+  permissions: permissionTable,
+  services: serviceDeclarations(services).join('\n\n'),
+})}
 
-- O app coleta ou compartilha algum dos tipos de dados do usuário exigidos? **Não.**
-- (Com "Não", o Play não faz as perguntas de criptografia e exclusão de dados.)
-- Anúncios (Ads): **o app não contém anúncios.**
-- Acesso ao app (App access): **todas as funções estão disponíveis sem acesso especial** (sem login).
-
-### App Store Connect: Privacidade do app (App Privacy)
-
-- Coleta de dados: **Não, não coletamos dados deste app** ("Data Not Collected").
-- Rastreamento (tracking): **não**; o app não pede permissão de rastreamento.
-- Login para a revisão (Sign-in required): **não**, o app não tem contas.
-- O manifesto de privacidade (\`ios/App/App/PrivacyInfo.xcprivacy\`) já diz o mesmo: sem rastreamento,
-  sem domínios de rastreamento, nenhum dado coletado.
-
-## Permissões do Android
-
-Lidas dos manifestos (\`AndroidManifest.xml\` do app e dos plugins).
-
-| Permissão | O Android pergunta ao membro? | Por que o app precisa | O mesmo pedido no iPhone, com o texto que o app mostra |
-| --- | --- | --- | --- |
-${permissionRows(permissions, plist).join('\n')}
-
-## Textos de permissão do iPhone
-
-Lidos de \`ios/App/App/Info.plist\`; o iPhone mostra o texto quando o app pede o acesso.
-
-| Chave | Texto mostrado |
-| --- | --- |
-${usage.join('\n')}
-
-Modos em segundo plano (\`UIBackgroundModes\`): ${modes.length ? modes.map((m) => `\`${m}\``).join(', ') : 'nenhum'}${modes.includes('audio') ? ' (a rádio e os áudios continuam com a tela bloqueada)' : ''}.
-
-## Google Play: serviços em primeiro plano
-
-Play Console → Conteúdo do app → Permissões de serviço em primeiro plano.
-
-${serviceSections(services).join('\n\n')}
+${appStoreForms(settings, {
+  appPrivacy: APP_STORE_PRIVACY,
+  iphoneOnly: iphoneOnly(root),
+  exportKey: plist.ITSAppUsesNonExemptEncryption,
+  usage: usageTable,
+})}
 
 ## Chave do YouTube
 

@@ -24,6 +24,20 @@ function text(max, pattern, patternMessage) {
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
+/** An absolute https:// address of a page (a path may follow the host). */
+function httpsPage(value) {
+  if (typeof value !== 'string') return 'must be a text';
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && !url.username && !url.password ? null : 'must be an https:// address';
+  } catch {
+    return 'must be an absolute https:// address';
+  }
+}
+
+// iOS's plain-HTTP exception names a host, and neither store's reviewers can reach a LAN address.
+const IP_ADDRESS = /^(\d{1,3}\.){3}\d{1,3}\.?$/;
+
 // Google Play's largest versionCode.
 const MAX_BUILD = 2100000000;
 
@@ -56,6 +70,10 @@ export const RULES = {
     if (scheme === 'http' && port === undefined) return 'must name its port explicitly (http://host:port/;stream.mp3)';
     if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return 'must have a port from 1 to 65535';
     if (path !== '/;stream.mp3') return 'must end with the path "/;stream.mp3"';
+    if (!URL.canParse(value))
+      return 'must be an "http://" or "https://" address of the form scheme://host:port/;stream.mp3';
+    if (IP_ADDRESS.test(new URL(value).hostname))
+      return 'must name its host, not an IP address (iOS exceptions name hosts)';
     return null;
   },
   contactEmail: text(120, /^[^\s@?&#]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be an e-mail address'),
@@ -65,15 +83,9 @@ export const RULES = {
     typeof value === 'string' && /^\d{12,13}$/.test(value)
       ? null
       : `must be 12 or 13 digits with country and area code, no "+" (has ${typeof value === 'string' ? value.replace(/\D/g, '').length : 0} digits)`,
-  moreLinkUrl: (value) => {
-    if (typeof value !== 'string') return 'must be a text';
-    try {
-      const url = new URL(value);
-      return url.protocol === 'https:' && !url.username ? null : 'must be an https:// address';
-    } catch {
-      return 'must be an absolute https:// address';
-    }
-  },
+  moreLinkUrl: httpsPage,
+  // Both stores refuse an app without one, and Apple wants it reachable inside the app too.
+  privacyPolicyUrl: httpsPage,
   youtubeApiKey: (value) =>
     typeof value === 'string' && /^[A-Za-z0-9_-]{39}$/.test(value)
       ? null
@@ -90,6 +102,8 @@ export const RULES = {
 };
 
 export const OPTIONAL = {
+  // The name under the icon, where launchers cut a longer appName; appName when absent.
+  shortName: text(12),
   // Development builds call this host instead of the public YouTube API.
   devYoutubeApiUrl: siteAddress(['https', 'http']),
 };

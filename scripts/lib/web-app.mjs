@@ -22,10 +22,11 @@ export const ICONS = [
  * The manifest of a tenant. Its addresses are relative to the manifest itself, which lies next to
  * index.html, so the same file works at the site's root and from a sub-folder.
  */
-export function webManifest({ appName, colors }) {
+export function webManifest({ appName, shortName, colors }) {
   return {
     name: appName,
-    short_name: appName,
+    // The label under the icon on the home screen, which cuts a long name.
+    short_name: shortName ?? appName,
     lang: 'pt-BR',
     start_url: './',
     scope: './',

@@ -21,9 +21,9 @@ import { runNative, shellOf, statusBarStyle } from '../native.mjs';
 import { logoOf } from '../lib/native-artwork.mjs';
 import { MINIMUMS, WEBVIEW_UPDATE_PAGE } from '../lib/minimums.mjs';
 import { NativeError, androidString } from '../lib/native-edit.mjs';
-import { writeIos } from '../lib/native-ios.mjs';
+import { withInfoKeys, writeIos } from '../lib/native-ios.mjs';
 import { API_CATEGORIES, findApiUses } from '../lib/native-privacy.mjs';
-import { androidManifests } from '../lib/native-store.mjs';
+import { androidManifests, storeAnswers } from '../lib/native-store.mjs';
 import { appTarget, parsePbxproj } from '../lib/pbxproj.mjs';
 import { androidStringValue, hashTree, readPicture, readPlist, readXml } from '../lib/native-read.mjs';
 import { loadTenant } from '../tenant.mjs';
@@ -82,7 +82,66 @@ const DENSITIES = [
   ['xxhdpi', 144, 324],
   ['xxxhdpi', 192, 432],
 ];
+const IPAD_ORIENTATIONS = `\t<key>UISupportedInterfaceOrientations~ipad</key>
+\t<array>
+\t\t<string>UIInterfaceOrientationPortrait</string>
+\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>
+\t</array>
+`;
 const PORTUGUESE = /\b(o|os|a|as|seu|seus|sua|suas|da|do|de|no|nos|você)\b/;
+const CALENDAR_PURPOSES = [
+  'NSCalendarsFullAccessUsageDescription',
+  'NSCalendarsUsageDescription',
+  'NSCalendarsWriteOnlyAccessUsageDescription',
+  'NSRemindersFullAccessUsageDescription',
+  'NSRemindersUsageDescription',
+];
+/** Every form of both consoles that store/<id>.md answers, in the order each console asks them. */
+const FORMS = {
+  'Google Play Console': [
+    'Política de privacidade',
+    'Acesso ao app',
+    'Anúncios',
+    'Classificação do conteúdo',
+    'Público-alvo e conteúdo',
+    'Apps de notícias',
+    'Segurança dos dados (Data safety)',
+    'Apps governamentais',
+    'Recursos financeiros',
+    'Apps de saúde',
+    'ID de publicidade',
+    'Categoria e detalhes de contato',
+    'Ficha principal da loja',
+    'Permissões do Android',
+    'Serviços em primeiro plano',
+    'Teste fechado (só para contas pessoais)',
+  ],
+  'App Store Connect': [
+    'Informações do app',
+    'Classificação etária',
+    'Privacidade do app',
+    'Preço e disponibilidade',
+    'Página da versão',
+    'Informações para a revisão (App Review)',
+    'Conformidade de exportação',
+    'Textos de permissão do iPhone',
+  ],
+};
+
+/** The sections of a Markdown text: heading → body, for the headings of one level. */
+function sections(text, level) {
+  const mark = `${'#'.repeat(level)} `;
+  const found = {};
+  let heading;
+  for (const line of text.split('\n')) {
+    if (line.startsWith(mark)) {
+      heading = line.slice(mark.length);
+      found[heading] = '';
+    } else if (/^#{1,6} /.test(line) && line.indexOf(' ') <= level) heading = undefined;
+    else if (heading !== undefined) found[heading] += `${line}\n`;
+  }
+  return found;
+}
 const ENGLISH = /\b(the|your|this app|access|needs|allow)\b/i;
 
 function checkTenant(id) {
@@ -154,7 +213,8 @@ function checkTenant(id) {
         ]),
       );
       assert.equal(strings.app_name, expected.appName);
-      assert.equal(strings.title_activity_main, expected.appName);
+      // The launcher shows the activity's label under the icon.
+      assert.equal(strings.title_activity_main, expected.shortName ?? expected.appName);
       assert.equal(strings.package_name, expected.appId);
       assert.equal(strings.custom_url_scheme, expected.appId);
     });
@@ -310,17 +370,24 @@ function checkTenant(id) {
       const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1]);
       assert.deepEqual(ids, [expected.appId, expected.appId]);
       const info = readPlist(file('ios/App/App/Info.plist'));
-      assert.equal(info.CFBundleDisplayName, expected.appName);
+      assert.equal(info.CFBundleDisplayName, expected.shortName ?? expected.appName);
       assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
       assert.equal(info.CFBundleDevelopmentRegion, 'pt-BR');
-      for (const key of [
-        'NSCalendarsFullAccessUsageDescription',
-        'NSCalendarsWriteOnlyAccessUsageDescription',
-        'NSCalendarsUsageDescription',
-      ]) {
+      // The calendar plugin's binary calls these APIs (full and write-only calendar access, and
+      // the reminders); the upload's check wants a text for each.
+      assert.deepEqual(
+        Object.keys(info)
+          .filter((key) => /UsageDescription$/.test(key))
+          .sort(),
+        [...CALENDAR_PURPOSES].sort(),
+      );
+      for (const key of CALENDAR_PURPOSES) {
         assert.match(info[key] ?? '', PORTUGUESE, key);
         assert.doesNotMatch(info[key], ENGLISH, key);
       }
+      // True to what the app does: it never reads the reminders.
+      for (const key of ['NSRemindersFullAccessUsageDescription', 'NSRemindersUsageDescription'])
+        assert.match(info[key], /não usa os seus lembretes/, key);
       assert.deepEqual(info.UIBackgroundModes, ['audio']);
       assert.deepEqual(info.NSAppTransportSecurity, {
         NSExceptionDomains: { [expected.streamHost]: { NSExceptionAllowsInsecureHTTPLoads: true } },
@@ -486,6 +553,81 @@ function checkTenant(id) {
       assert.match(answers, /`mediaPlayback`/);
     });
 
+    it("answers every form of both consoles, in their order, with the church's own values", () => {
+      const answers = readFileSync(file(`store/${id}.md`), 'utf8');
+      const consoles = sections(answers, 2);
+      for (const [console, forms] of Object.entries(FORMS)) {
+        const found = sections(consoles[console] ?? '', 3);
+        assert.deepEqual(Object.keys(found), forms, console);
+        for (const form of forms) {
+          // An answer: a bold choice, a table of rows or a quoted text to paste.
+          assert.match(found[form], /\*\*[^*\n]+\*\*|^\| .+ \|$|^ *> \S/m, `${console} → ${form}`);
+        }
+      }
+      const play = sections(consoles['Google Play Console'], 3);
+      const apple = sections(consoles['App Store Connect'], 3);
+      assert.ok(play['Política de privacidade'].includes(expected.privacyPolicyUrl));
+      assert.ok(apple['Privacidade do app'].includes(expected.privacyPolicyUrl));
+      assert.ok(play['Classificação do conteúdo'].includes(expected.contactEmail));
+      assert.ok(play['Categoria e detalhes de contato'].includes(expected.contactEmail));
+      assert.ok(apple['Página da versão'].includes(`URL de suporte: **${expected.siteUrl}**`));
+      // The stores' limits: Play's short description 80, Apple's subtitle 30 and keywords 100.
+      const short = /Breve descrição \(até 80 caracteres\): (.+)/.exec(play['Ficha principal da loja'])?.[1] ?? '';
+      assert.ok(short.length > 0 && short.length <= 80, short);
+      const subtitle = /Subtítulo \(até 30 caracteres\): (.+)/.exec(apple['Informações do app'])?.[1] ?? '';
+      assert.ok(subtitle.length > 0 && subtitle.length <= 30, subtitle);
+      const keywords = /Palavras-chave \(até 100 caracteres\): (.+)/.exec(apple['Página da versão'])?.[1] ?? '';
+      assert.ok(keywords.length > 0 && keywords.length <= 100 && !/, /.test(keywords), keywords);
+      // App Review: whose the content is, no sign-in, what is native, where to hear the radio and a sermon.
+      const review = apple['Informações para a revisão (App Review)'];
+      assert.ok(review.includes(`official app of the church ${expected.appName}`));
+      assert.match(review, /Sign-in required\): \*\*desmarcado\*\*/);
+      for (const part of [
+        /Background audio/,
+        /Lock Screen/,
+        /EventKit/,
+        /share sheet/,
+        /tap "Rádio"/,
+        /tap "Feed"/,
+        /"Ouvir \.\.\."/,
+      ])
+        assert.match(review, part);
+      // Read from the projects: iPhone only, and no export question.
+      assert.match(apple['Página da versão'], /\*\*não envie capturas de iPad\*\*/);
+      assert.match(apple['Conformidade de exportação'], /`ITSAppUsesNonExemptEncryption` é `false`/);
+      // Google Play's foreground service declaration: what it is for, both impacts and the video.
+      const service = play['Serviços em primeiro plano'];
+      for (const part of [
+        'Descrição da funcionalidade',
+        'se a tarefa for adiada',
+        'se a tarefa for interrompida',
+        'Vídeo:',
+      ])
+        assert.ok(service.includes(part), part);
+      // A refused notification permission does not hide a media session's notification.
+      const notifications = answers.split('\n').find((line) => line.startsWith('| `POST_NOTIFICATIONS` |')) ?? '';
+      assert.match(notifications, /Uma recusa não tira os controles/);
+      assert.doesNotMatch(notifications, /não aparece/);
+      // The name under the icon, as the iPhone shows it.
+      const launcher = /^\| Nome sob o ícone \| (.+) \|$/m.exec(answers)?.[1];
+      assert.equal(launcher, expected.shortName ?? expected.appName);
+    });
+
+    it('is an iPhone app on arm64, with no export question and the orientations of a phone', () => {
+      const project = parsePbxproj(readFileSync(file('ios/App/App.xcodeproj/project.pbxproj'), 'utf8'));
+      for (const config of appTarget(project).configs)
+        assert.equal(project.objects[config].buildSettings.TARGETED_DEVICE_FAMILY, '1', 'iPhone only');
+      const info = readPlist(file('ios/App/App/Info.plist'));
+      assert.deepEqual(info.UIRequiredDeviceCapabilities, ['arm64']);
+      assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+      assert.deepEqual(info.UISupportedInterfaceOrientations, [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]);
+      assert.equal(info['UISupportedInterfaceOrientations~ipad'], undefined);
+    });
+
     // Last: it turns this copy back into the demo's.
     it("gives back the committed projects, the demo's, when the demo's run follows", async () => {
       if (id === 'demo') assert.deepEqual(hashTree(root, UNTRACKED), committed);
@@ -519,6 +661,18 @@ describe('the committed native projects', () => {
       );
       assert.ok(text('ios/App/CapApp-SPM/Package.swift').includes(`path: "../../../node_modules/${name}")`), name);
     }
+  });
+});
+
+describe('the release guide', () => {
+  it('names the Android Gradle plugin of the project, whose version sets the Android Studio it needs', () => {
+    const agp = /com\.android\.tools\.build:gradle:(\d+\.\d+)/.exec(
+      readFileSync(join(ROOT, 'android/build.gradle'), 'utf8'),
+    )?.[1];
+    const guide = readFileSync(join(ROOT, 'docs/native.md'), 'utf8');
+    const named = [...guide.matchAll(/Android Gradle\s+plugin\s+(\d+\.\d+)/g)].map((m) => m[1]);
+    assert.ok(named.length > 0, 'docs/native.md names the plugin');
+    assert.deepEqual([...new Set(named)], [agp]);
   });
 });
 
@@ -620,23 +774,88 @@ describe('the native step', () => {
     );
   });
 
-  it('puts back the oldest iOS and Android that a hand (or Xcode) changed', async () => {
+  it('puts back what a hand (or Xcode) changed: the oldest phones, iPhone only, the fixed keys of Info.plist', async () => {
     const root = copyRepo();
     const edit = (path, from, to) => {
       const text = readFileSync(join(root, path), 'utf8');
-      assert.ok(from.test(text), path);
+      assert.ok(from.test(text), `${from} in ${path}`);
       writeFileSync(join(root, path), text.replace(from, to));
     };
-    edit(
-      'ios/App/App.xcodeproj/project.pbxproj',
-      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
-      'IPHONEOS_DEPLOYMENT_TARGET = 13.0;',
-    );
+    const pbxproj = 'ios/App/App.xcodeproj/project.pbxproj';
+    const plist = 'ios/App/App/Info.plist';
+    edit(pbxproj, /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 13.0;');
+    edit(pbxproj, /TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";');
     edit('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 22');
+    edit(plist, /<string>arm64<\/string>/, '<string>armv7</string>');
+    edit(plist, /\t<key>ITSAppUsesNonExemptEncryption<\/key>\n\t<false\/>\n/, '');
+    edit(plist, /\t<key>NSRemindersUsageDescription<\/key>\n\t<string>[^<]*<\/string>\n/, '');
+    edit(plist, /(?=\t<key>UIViewControllerBasedStatusBarAppearance)/, IPAD_ORIENTATIONS);
+    edit(
+      plist,
+      /(<key>NSCalendarsWriteOnlyAccessUsageDescription<\/key>\n\t<string>)[^<]*/,
+      '$1This app needs access.',
+    );
     await nativeStep('demo', root);
-    for (const path of ['ios/App/App.xcodeproj/project.pbxproj', 'android/variables.gradle']) {
+    for (const path of [pbxproj, 'android/variables.gradle', plist]) {
       assert.equal(readFileSync(join(root, path), 'utf8'), readFileSync(join(ROOT, path), 'utf8'), path);
     }
+  });
+
+  it('refuses an Info.plist entry of a shape Xcode does not write, naming its line', () => {
+    const text = readFileSync(join(ROOT, 'ios/App/App/Info.plist'), 'utf8').replace(
+      '\t<key>LSRequiresIPhoneOS</key>\n\t<true/>\n',
+      '\t<key>LSRequiresIPhoneOS</key> <true/>\n',
+    );
+    const line = text.split('\n').findIndex((l) => l.includes('LSRequiresIPhoneOS')) + 1;
+    assert.throws(
+      () => withInfoKeys('Info.plist', text, { ITSAppUsesNonExemptEncryption: false }),
+      (err) =>
+        err instanceof NativeError && err.message === `Info.plist line ${line}: not an entry of the form Xcode writes`,
+    );
+  });
+
+  it('writes a new key of Info.plist in its alphabetical place and removes one given as null', () => {
+    const text = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+\t<key>A</key>
+\t<string>a</string>
+\t<key>C</key>
+\t<array>
+\t\t<string>c</string>
+\t</array>
+\t<key>D</key>
+\t<dict>
+\t\t<key>d</key>
+\t\t<true/>
+\t</dict>
+</dict>
+</plist>
+`;
+    const written = withInfoKeys('Info.plist', text, { B: ['b & c'], C: null, E: true, A: 'á' });
+    assert.equal(
+      written,
+      `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+\t<key>A</key>
+\t<string>á</string>
+\t<key>B</key>
+\t<array>
+\t\t<string>b &amp; c</string>
+\t</array>
+\t<key>D</key>
+\t<dict>
+\t\t<key>d</key>
+\t\t<true/>
+\t</dict>
+\t<key>E</key>
+\t<true/>
+</dict>
+</plist>
+`,
+    );
+    assert.equal(withInfoKeys('Info.plist', written, { B: ['b & c'], C: null, E: true, A: 'á' }), written);
   });
 
   const names = [
@@ -683,6 +902,39 @@ describe('the store answers', () => {
     const answers = readFileSync(join(root, 'store', 'demo.md'), 'utf8');
     assert.match(answers, /^\| `WAKE_LOCK` \|/m);
     assert.match(answers, /`\.NowPlayingService` \(plugins\/now-playing\/src\/main\/AndroidManifest\.xml\)/);
+  });
+
+  it('read the device family and the export key from the iOS project, as it is', () => {
+    const root = copyRepo();
+    const pbxproj = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+    writeFileSync(
+      pbxproj,
+      readFileSync(pbxproj, 'utf8').replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";'),
+    );
+    const plist = join(root, 'ios/App/App/Info.plist');
+    writeFileSync(
+      plist,
+      readFileSync(plist, 'utf8').replace(/\t<key>ITSAppUsesNonExemptEncryption<\/key>\n\t<false\/>\n/, ''),
+    );
+    const answers = storeAnswers(root, 'demo', loadTenant('demo', { root: ROOT }));
+    assert.match(answers, /\*\*O projeto também aceita iPad\*\*/);
+    assert.doesNotMatch(answers, /não envie capturas de iPad/);
+    assert.match(answers, /\*\*`ITSAppUsesNonExemptEncryption` não é `false` no `Info\.plist`\*\*/);
+  });
+
+  it('name a launcher name longer than 12 characters, which the phones cut', () => {
+    const root = copyRepo();
+    const answers = storeAnswers(root, 'demo', { ...loadTenant('demo', { root: ROOT }) });
+    assert.doesNotMatch(answers, /cortam nomes/);
+    const plist = join(root, 'ios/App/App/Info.plist');
+    writeFileSync(
+      plist,
+      readFileSync(plist, 'utf8').replace('<string>Vida Nova</string>', '<string>Comunidade Vida Nova</string>'),
+    );
+    assert.match(
+      storeAnswers(root, 'demo', loadTenant('demo', { root: ROOT })),
+      /Comunidade Vida Nova \(os celulares cortam nomes de mais de 12 caracteres sob o ícone: defina `shortName`/,
+    );
   });
 
   // A contacts permission included: the answers say the app holds none.

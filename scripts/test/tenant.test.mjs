@@ -19,6 +19,7 @@ const GOOD = {
   contactSubject: 'App Church',
   whatsAppNumber: '5511987654321',
   moreLinkUrl: 'https://links.example.org/church',
+  privacyPolicyUrl: 'https://church.example.org/privacidade',
   youtubeApiKey: 'AIzaTestKey-000000000000000000000000000',
   colors: { primary: '#1f4e79', secondary: '#d4a017', tabBar: '#f8f8f8' },
 };
@@ -104,6 +105,37 @@ describe('tenant step', () => {
       /"build" must be a whole number from 1 to 2100000000/,
     ],
     ['a missing build', { build: undefined }, /"build" is missing/],
+    // The stores' privacy policy address, and the launcher's short name.
+    ['a missing privacy policy', { privacyPolicyUrl: undefined }, /"privacyPolicyUrl" is missing/],
+    [
+      'a plain-HTTP privacy policy',
+      { privacyPolicyUrl: 'http://church.example.org/privacidade' },
+      /"privacyPolicyUrl" must be an https:\/\/ address/,
+    ],
+    ['a privacy policy without a scheme', { privacyPolicyUrl: 'church.example.org/privacidade' }, /"privacyPolicyUrl"/],
+    ['a privacy policy given as a number', { privacyPolicyUrl: 42 }, /"privacyPolicyUrl" must be a text/],
+    [
+      'a short name of 13 characters',
+      { shortName: 'Igreja Batist' },
+      /"shortName" must be at most 12 characters \(has 13\)/,
+    ],
+    ['an empty short name', { shortName: '' }, /"shortName" must be a non-empty text/],
+    // iOS's plain-HTTP exception names a host.
+    [
+      'a stream on an IP address',
+      { streamUrl: 'http://192.168.0.10:8000/;stream.mp3' },
+      /"streamUrl" must name its host, not an IP address/,
+    ],
+    [
+      'an https stream on an IP address',
+      { streamUrl: 'https://10.0.0.7/;stream.mp3' },
+      /"streamUrl" must name its host/,
+    ],
+    [
+      'a stream on a short-form IP address',
+      { streamUrl: 'http://127.1:8000/;stream.mp3' },
+      /"streamUrl" must name its host/,
+    ],
   ];
   for (const [name, change, message] of bad) {
     it(`refuses ${name}, naming the file and the field`, () => {
@@ -126,6 +158,19 @@ describe('tenant step', () => {
     });
   }
 
+  /** @type {[string, object][]} */
+  const good = [
+    ['a privacy policy page on another site', { privacyPolicyUrl: 'https://www.igreja.org.br/app/privacidade?v=1' }],
+    ['no short name', { shortName: undefined }],
+    ['a short name of 12 characters', { shortName: 'Igreja Batis' }],
+    ['a stream host with digits in its name', { streamUrl: 'http://radio1.example.org:8000/;stream.mp3' }],
+  ];
+  for (const [name, change] of good) {
+    it(`accepts ${name}`, () => {
+      assert.equal(errorOf({ ...GOOD, ...change }), null);
+    });
+  }
+
   it('refuses invalid JSON with the parser message', () => {
     assert.match(errorOf('{ "appId": "x", }') ?? '', /tenants\/church\/tenant\.json is not valid JSON/);
   });
@@ -135,13 +180,14 @@ describe('tenant step', () => {
   });
 
   it('writes the settings module and lays the artwork over the defaults file by file', () => {
-    const root = repoWith(JSON.stringify(GOOD), { 'logo.png': 'church logo' });
+    const root = repoWith(JSON.stringify({ ...GOOD, shortName: 'Church' }), { 'logo.png': 'church logo' });
     prepareTenant('church', { root });
     const module = readFileSync(join(root, 'src', 'environments', 'tenant-settings.ts'), 'utf8');
     assert.match(module, /siteUrl: "https:\/\/church\.example\.org"/);
     assert.match(module, /youtubeApiKey: "AIzaTestKey-0+"/);
     assert.match(module, /appName: "Church"/);
-    assert.doesNotMatch(module, /appId|colors|version|build/);
+    assert.doesNotMatch(module, /appId|colors|version|build|shortName/);
+    assert.match(module, /privacyPolicyUrl: "https:\/\/church\.example\.org\/privacidade"/);
     assert.match(readFileSync(join(root, 'src', 'theme', 'tenant.scss'), 'utf8'), /\$tenant-primary: #1f4e79;/);
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'logo.png'), 'utf8'), 'church logo');
     assert.equal(readFileSync(join(root, '.tenant', 'assets', 'imgs', 'bg.jpg'), 'utf8'), 'default bg');

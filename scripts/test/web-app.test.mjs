@@ -42,7 +42,8 @@ describe('web app manifest', () => {
       const settings = loadTenant(id);
       const manifest = webManifest(settings);
       assert.equal(manifest.name, settings.appName);
-      assert.equal(manifest.short_name, settings.appName);
+      assert.equal(manifest.short_name, settings.shortName ?? settings.appName);
+      assert.ok(manifest.short_name.length <= 12, manifest.short_name);
       assert.equal(manifest.display, 'standalone');
       assert.equal(manifest.theme_color, settings.colors.primary);
       assert.equal(manifest.background_color, settings.colors.primary);

@@ -15,6 +15,8 @@ export interface TenantSettings {
   whatsAppNumber: string;
   /** The church's page of links. */
   moreLinkUrl: string;
+  /** The church's privacy policy page, linked from the info screen. */
+  privacyPolicyUrl: string;
   /** YouTube Data API key: never logged or shown. */
   youtubeApiKey: string;
   /** YouTube Data API host used by development builds; the public host when absent. */

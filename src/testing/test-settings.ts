@@ -15,6 +15,7 @@ export const TEST_SETTINGS: TenantSettings = {
   contactSubject: 'App Church',
   whatsAppNumber: '5511987654321',
   moreLinkUrl: 'https://links.example.org/church',
+  privacyPolicyUrl: 'https://church.example.org/privacidade',
   youtubeApiKey: 'AIzaTestKey-000000000000000000000000000',
 };
 

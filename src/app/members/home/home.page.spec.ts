@@ -105,7 +105,8 @@ describe('HomePage', () => {
     ]);
     expect(opener.opened).toEqual([]);
     el.querySelector<HTMLButtonElement>('[aria-label="Mais"]')?.click();
-    expect(opener.opened).toEqual([{ address: TEST_SETTINGS.moreLinkUrl, target: 'window' }]);
+    // The system browser, never a window over the app: the page may ask for gifts.
+    expect(opener.opened).toEqual([{ address: TEST_SETTINGS.moreLinkUrl, target: 'system' }]);
   });
 
   it('marks the moment its artwork, first slide and menu are painted, once, and never without a slide', async () => {

@@ -90,8 +90,12 @@ export class HomePage {
     else console.warn('A slide link that is not a web address was ignored');
   }
 
+  /**
+   * "Mais" leaves for the system browser: churches' pages of links often carry giving links, and
+   * gifts may not be collected inside the app (App Store guideline 3.2.2).
+   */
   open(entry: MenuEntry): void {
     if (entry.route) void this.navCtrl.navigateForward(entry.route);
-    else this.opener.openWindow(this.moreLinkUrl);
+    else this.opener.openSystem(this.moreLinkUrl);
   }
 }
