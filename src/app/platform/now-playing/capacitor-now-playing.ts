@@ -154,7 +154,7 @@ export class CapacitorNowPlaying extends NowPlaying {
     return this.shown && this.item === item;
   }
 
-  /** Android 13+ hides the notification until allowed; asked only while never answered. */
+  /** Android 13+; asked only while never answered, for phones that do not exempt media notifications. */
   private async askForNotifications(): Promise<void> {
     try {
       const { plugin: permission } = await this.permission();

@@ -42,8 +42,8 @@ export abstract class NowPlaying {
   /**
    * Shows the item. Android and iOS: sent after a `setPlaying` of the same turn, its picture
    * when it is ready. Android: the first item of the run asks for the notification permission
-   * (Android 13+, only if never answered) beside the other calls; a refusal only hides the
-   * notification.
+   * (Android 13+, only if never answered) beside the other calls; Android exempts a media
+   * session's notification from it, so a refusal changes nothing where that holds.
    */
   abstract show(item: NowPlayingItem): void;
   /**
