@@ -9,7 +9,14 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { buildChurchApp } from '../../bench/lib/workspace.mjs';
-import { PICTURES_MARK, churchPictures, tenantWorker, tenantWorkerConfig, webManifest, writeWebApp } from '../lib/web-app.mjs';
+import {
+  PICTURES_MARK,
+  churchPictures,
+  tenantWorker,
+  tenantWorkerConfig,
+  webManifest,
+  writeWebApp,
+} from '../lib/web-app.mjs';
 import { WEB_BUILD_ARGS } from '../native.mjs';
 import { loadTenant } from '../tenant.mjs';
 
@@ -97,7 +104,9 @@ describe('the worker in front of the app', () => {
   const CHURCH = { siteUrl: 'https://church.example.org' };
   /**
    * Loads src/web/app-worker.js, as a build writes it for a church whose site is `church`, with
-   * Angular's worker stood in for by a listener that records.
+   * Angular's worker stood in for by a listener that records; `null`: the file as it is.
+   * @param {string} scope
+   * @param {{ siteUrl: string } | null} [church]
    */
   function loadWorker(scope, church = CHURCH) {
     const self = /** @type {EventTarget & { registration?: object }} */ (new EventTarget());
@@ -122,6 +131,7 @@ describe('the worker in front of the app', () => {
     };
   }
 
+  /** @type {[scope: string, url: string, handled: boolean][]} */
   const cases = [
     // [page scope, request, handled by Angular's worker]
     ['https://church.example.org/', 'https://church.example.org/main-ABCD1234.js', true],
@@ -143,6 +153,7 @@ describe('the worker in front of the app', () => {
     });
   }
 
+  /** @type {[scope: string, url: string, kept: boolean][]} */
   const pictures = [
     // [page scope, picture, kept by Angular's worker]
     ['https://app.example.org/', 'https://church.example.org/uploads/slides/natal.jpg', true],

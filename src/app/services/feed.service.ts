@@ -61,7 +61,9 @@ export class FeedService {
   async keptPosts(): Promise<Media[]> {
     const kept = firstScreen(onlyRecords<Media>((await this.store.getList<Media>(KEPT_KEY, MEDIA_SHAPE)) ?? []));
     return Promise.all(
-      kept.map(async (post) => ((await this.isLiked(post)) ? { ...this.shown(post), isliked: true } : this.shown(post))),
+      kept.map(async (post) =>
+        (await this.isLiked(post)) ? { ...this.shown(post), isliked: true } : this.shown(post),
+      ),
     );
   }
 

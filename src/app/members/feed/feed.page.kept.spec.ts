@@ -217,7 +217,9 @@ describe('FeedPage and the posts of the last start', () => {
   });
 
   it('shows a kept post with wrongly typed fields as the answer would show it', async () => {
-    const feed = setUp([{ _id: 'a2', mediaType: 'audio', name: { a: 1 }, text: 5, thumbnail: 9, like: 'x', path: 'p' }]);
+    const feed = setUp([
+      { _id: 'a2', mediaType: 'audio', name: { a: 1 }, text: 5, thumbnail: 9, like: 'x', path: 'p' },
+    ]);
     await feed.shown();
     expect(feed.page.medias()).toEqual([
       { _id: 'a2', mediaType: 'audio', text: '5', thumbnail: `${SITE}9`, path: 'p' },

@@ -16,7 +16,11 @@ import { HOME_MENU } from './home-menu';
 import { settle } from '../../../testing/settle';
 
 function setUp(getSlides: () => Promise<Slide[]>) {
-  const data = { getSlides: vi.fn(getSlides), getSlidesStorage: vi.fn(async () => undefined), setSlidesStorage: vi.fn() };
+  const data = {
+    getSlides: vi.fn(getSlides),
+    getSlidesStorage: vi.fn(async () => undefined),
+    setSlidesStorage: vi.fn(),
+  };
   const navCtrl = { navigateForward: vi.fn<(commands: unknown) => Promise<boolean>>(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -268,12 +272,14 @@ describe('HomePage and the announcements of the last start', () => {
     }
   });
 
-  it('marks the answer instead when the copy\'s first picture is replaced before it is painted', async () => {
+  it("marks the answer instead when the copy's first picture is replaced before it is painted", async () => {
     let decodes = 0;
     HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
       decodes += 1;
       // The copy's picture never loads: the answer gives another one in its place.
-      return this.getAttribute('src')?.endsWith('natal.jpg') ? Promise.reject(new Error('replaced')) : Promise.resolve();
+      return this.getAttribute('src')?.endsWith('natal.jpg')
+        ? Promise.reject(new Error('replaced'))
+        : Promise.resolve();
     };
     try {
       const home = setUpKept(JSON.stringify(lastStart));
