@@ -1,5 +1,8 @@
 // Every start after the first shows the church at once: the last announcements with their
 // pictures, and the feed's first posts, while the church's host hangs or is down.
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { API_URL, expect, test } from './fixtures';
@@ -137,4 +140,75 @@ test.describe('a second start', () => {
     expect(host.asked.filter((r) => /\/media\/(like|visualization)\//.test(r))).toEqual([]);
     expect(host.asked.filter((r) => r.endsWith('/api/media/')).length).toBeGreaterThan(0);
   });
+});
+
+/**
+ * A church's picture server: a page and one picture sent with `cacheControl` and a validator;
+ * once `hang()` is called, requests for the picture are taken and never answered.
+ */
+async function pictureServer(cacheControl: string) {
+  const picture = readFileSync(new URL('../dev-server/uploads/slides/natal-em-familia.jpg', import.meta.url));
+  let hanging = false;
+  let asked = 0;
+  const server = http.createServer((req, res) => {
+    if (req.url === '/') return res.end('<!doctype html><title>Igreja</title>');
+    if (req.url !== '/natal.jpg') return res.writeHead(404).end();
+    asked += 1;
+    if (hanging) return;
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': cacheControl, ETag: '"natal-1"' });
+    res.end(picture);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    asked: () => asked,
+    hang: () => (hanging = true),
+    close: () => (server.closeAllConnections(), server.close()),
+  };
+}
+
+/** Shows the picture in the page; whether it is on screen within `ms`. */
+function showsPicture(page: Page, url: string, ms: number): Promise<boolean> {
+  return page.evaluate(
+    ([url, ms]) =>
+      new Promise<boolean>((resolve) => {
+        const img = document.body.appendChild(new Image());
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        setTimeout(() => resolve(false), ms);
+        img.src = url;
+      }),
+    [url, ms] as const,
+  );
+}
+
+// What the phones keep of the church's pictures is their WebView's HTTP cache, which follows the
+// headers the church's server sends (docs/performance.md). This measures it in Chromium, the
+// engine of Android's WebView: a picture past its max-age shows at once while its host hangs only
+// with stale-while-revalidate.
+test.describe("the browser's cache of the church's pictures", () => {
+  for (const [cacheControl, showsAtOnce] of [
+    ['public, max-age=1, stale-while-revalidate=2592000', true],
+    ['public, max-age=1', false],
+  ] as const) {
+    test(`past its max-age, with "${cacheControl}", ${showsAtOnce ? 'shows' : 'waits for'} a picture while its host hangs`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== 'android', "Android's WebView engine; the iPhone's is WebKit");
+      const server = await pictureServer(cacheControl);
+      try {
+        await page.goto(server.url);
+        expect(await showsPicture(page, `${server.url}natal.jpg`, 5000)).toBe(true);
+        await page.waitForTimeout(2200);
+        server.hang();
+        await page.goto(server.url);
+        expect(await showsPicture(page, `${server.url}natal.jpg`, 1000)).toBe(showsAtOnce);
+        // Either way the picture is asked for again: in the background, or before it shows.
+        await expect.poll(server.asked).toBe(2);
+      } finally {
+        server.close();
+      }
+    });
+  }
 });
