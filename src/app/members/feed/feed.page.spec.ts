@@ -44,7 +44,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(prepare?: (prefs: FakePreferences) => void) {
+function setUp() {
   const alerts: string[] = [];
   const modals: unknown[] = [];
   TestBed.configureTestingModule({
@@ -82,7 +82,6 @@ function setUp(prepare?: (prefs: FakePreferences) => void) {
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  prepare?.(TestBed.inject(FakePreferences));
   // The real service, over the phone's store; its requests answered as each test says.
   const service = TestBed.inject(FeedService);
   const feed = {

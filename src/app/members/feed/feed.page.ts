@@ -170,8 +170,9 @@ export class FeedPage {
   }
 
   /**
-   * A tap on a post of the copy does nothing: counted now, its play or like would show on a
-   * record about to be replaced, and its heart would still take a second like after the answer.
+   * A tap on the heart or the play of a kept post does nothing until the answer is in: its counts
+   * are the last start's, a like or play counted now would land on a record the answer is about
+   * to replace, and the answered post's heart would still take a second like.
    */
   private isCopied(post: Media): boolean {
     return this.copy?.has(post) ?? false;

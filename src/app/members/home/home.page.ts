@@ -45,14 +45,13 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private contentMarked = false;
   private destroyed = false;
+  /** Whether an answer is on screen: from then on the kept copy has nothing more to show. */
+  private answered = false;
 
   readonly url = inject(GlobalService).getUrl();
   readonly slides = signal<Slide[]>([]);
   readonly slideOpts = { height: 200 };
   readonly menu = HOME_MENU;
-
-  /** Whether an answer is on screen: from then on the kept copy has nothing more to show. */
-  private answered = false;
 
   constructor() {
     // The copy and the first request may have been started with the app, before this screen's
