@@ -130,8 +130,9 @@ test.describe('a second start', () => {
     await expect
       .poll(() => loadedPictures(post.locator('img')))
       .toEqual(['/uploads/media/devocional-luz-do-mundo.jpg']);
-    // Videos are kept out: they show only with YouTube's answer, which needs the network.
+    // Videos are kept out: one shows only with YouTube's answer, and the copy asks YouTube nothing.
     await expect(page.locator('app-feed-post button.video')).toHaveCount(0);
+    expect(host.asked.filter((r) => r.includes('/youtube/'))).toEqual([]);
 
     // The counts shown are the last start's; a like or a play waits for the answer.
     await post.getByRole('button', { name: /^Curtir/ }).click();
