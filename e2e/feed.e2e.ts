@@ -41,7 +41,8 @@ test.describe('feed', () => {
 
     await page.reload();
     await expect(heart).toBeDisabled();
-    expect(Number((await heart.textContent())?.trim())).toBeGreaterThanOrEqual(before + 1);
+    // The posts kept from the last start show their counts until the backend's answer replaces them.
+    await expect.poll(async () => Number((await heart.textContent())?.trim())).toBeGreaterThanOrEqual(before + 1);
   });
 
   test('opening an audio post counts the play as the player opens', async ({ page }, info) => {

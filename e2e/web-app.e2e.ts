@@ -109,7 +109,7 @@ test.describe('the web app on the church site', () => {
       await keptForOffline(page, BUILD_A);
 
       // A start with the worker in charge: the app's files come from it, the backend's answers
-      // and pictures never pass through it.
+      // never pass through it.
       const served: { url: string; byWorker: boolean }[] = [];
       page.on('response', (r) => served.push({ url: r.url(), byWorker: r.fromServiceWorker() }));
       await page.goto(site.url);
@@ -118,7 +118,7 @@ test.describe('the web app on the church site', () => {
       const byWorker = (pattern: RegExp) => served.filter((r) => pattern.test(r.url)).map((r) => r.byWorker);
       expect(byWorker(/\/main-[\w-]+\.js$/)).toEqual([true]);
       expect(byWorker(/\/api\//).length).toBeGreaterThan(0);
-      expect(byWorker(/\/api\/|\/uploads\//)).not.toContain(true);
+      expect(byWorker(/\/api\//)).not.toContain(true);
 
       await context.setOffline(true);
       net.cut();
@@ -153,6 +153,57 @@ test.describe('the web app on the church site', () => {
       await expect(menu(page)).toBeVisible();
     } finally {
       await context.setOffline(false);
+      await site.stop();
+    }
+  });
+
+  test("the last announcements and their pictures show with the church's host off: the pictures from the worker", async ({
+    page,
+    context,
+  }) => {
+    const site = await host(BUILD_A);
+    const net = await backend(context);
+    const slides = page.getByRole('button', { name: /^Aviso \d+ de \d+$/ });
+    const good = ['/uploads/slides/natal-em-familia.jpg', '/uploads/slides/retiro-de-jovens.jpg'];
+    const shown = () =>
+      page.locator('app-slideshow img').evaluateAll((imgs) =>
+        imgs
+          .map((img) => img as HTMLImageElement)
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => img.currentSrc),
+      );
+    try {
+      await page.goto(site.url);
+      await expect(slides).toHaveCount(3);
+      await keptForOffline(page, BUILD_A);
+      // The first visit's pictures came before the worker: the next start asks for them through it.
+      await page.goto(site.url);
+      await expect(slides).toHaveCount(3);
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const kept: string[] = [];
+            for (const name of await caches.keys())
+              for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+            return kept;
+          }),
+        )
+        .toEqual(expect.arrayContaining(good.map((path) => `${SITE}${path}`)));
+
+      net.cut();
+      const served: { url: string; byWorker: boolean }[] = [];
+      page.on('response', (r) => served.push({ url: r.url(), byWorker: r.fromServiceWorker() }));
+      await page.goto(site.url);
+      await expect(slides).toHaveCount(3);
+      await expect.poll(shown).toEqual(expect.arrayContaining(good.map((path) => `${SITE}${path}`)));
+      for (const path of good)
+        expect(served.filter((r) => r.url === `${SITE}${path}`).map((r) => r.byWorker)).toEqual([true]);
+      // The answers are never the worker's: with the host off there are none.
+      expect(served.filter((r) => r.url.startsWith(`${SITE}/api/`)).map((r) => r.byWorker)).not.toContain(true);
+      await page.getByRole('button', { name: 'Agenda' }).click();
+      await expect(title(page, 'Agenda')).toBeVisible();
+    } finally {
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await site.stop();
     }
   });

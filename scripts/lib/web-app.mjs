@@ -1,5 +1,6 @@
 // What a church's site needs to offer its app for installing: the web app manifest and its icons,
-// the icons drawn from the church's logo on its primary colour as the native icons are.
+// the icons drawn from the church's logo on its primary colour as the native icons are, and the
+// service worker with the address of the church's pictures, which it keeps.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,7 +49,37 @@ function hexToRgb(hex) {
   return { r: n >> 16, g: (n >> 8) & 255, b: n & 255, alpha: 1 };
 }
 
-/** Writes `.tenant/web/`: the manifest and the icons, copied to the root of a web build. */
+/** The mark in `src/web/app-worker.js` and `ngsw-config.json` that a web build writes `churchPictures` over. */
+export const PICTURES_MARK = '%CHURCH_PICTURES%';
+
+/**
+ * Where the church's pictures are: its site's uploads, the folder of every picture path the
+ * backend sends (slides, posts, people, events). The web app's worker keeps these pictures for
+ * starts without network, and nothing else of the church's hosts.
+ */
+export function churchPictures(settings) {
+  return `${settings.siteUrl}/uploads/`;
+}
+
+/** The app's worker (`src/web/app-worker.js`) of a tenant: its pictures' address written in. */
+export function tenantWorker(template, settings) {
+  return template.replaceAll(PICTURES_MARK, churchPictures(settings));
+}
+
+/** Angular's worker configuration (`ngsw-config.json`) of a tenant: its pictures' address written in. */
+export function tenantWorkerConfig(config, settings) {
+  const tenant = structuredClone(config);
+  // The schema's path is the repository's, not this copy's.
+  delete tenant.$schema;
+  for (const group of tenant.dataGroups ?? [])
+    group.urls = group.urls.map((url) => url.replaceAll(PICTURES_MARK, churchPictures(settings)));
+  return tenant;
+}
+
+/**
+ * Writes `.tenant/web/` (the manifest, the icons and the app's worker, copied to the root of a
+ * web build) and `.tenant/ngsw-config.json`, from which the build makes Angular's worker's list.
+ */
 export async function writeWebApp(root, id, settings) {
   const out = join(root, '.tenant', 'web');
   const logo = logoOf(root, id);
@@ -59,6 +90,13 @@ export async function writeWebApp(root, id, settings) {
     writeFileSync(join(out, file), await logoOnSquare(logo, size, share, background));
   }
   writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(webManifest(settings), null, 2)}\n`);
+  const worker = readFileSync(join(root, 'src', 'web', 'app-worker.js'), 'utf8');
+  writeFileSync(join(out, 'app-worker.js'), tenantWorker(worker, settings));
+  const config = JSON.parse(readFileSync(join(root, 'ngsw-config.json'), 'utf8'));
+  writeFileSync(
+    join(root, '.tenant', 'ngsw-config.json'),
+    `${JSON.stringify(tenantWorkerConfig(config, settings), null, 2)}\n`,
+  );
 }
 
 /**

@@ -9,7 +9,14 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { buildChurchApp } from '../../bench/lib/workspace.mjs';
-import { webManifest, writeWebApp } from '../lib/web-app.mjs';
+import {
+  PICTURES_MARK,
+  churchPictures,
+  tenantWorker,
+  tenantWorkerConfig,
+  webManifest,
+  writeWebApp,
+} from '../lib/web-app.mjs';
 import { WEB_BUILD_ARGS } from '../native.mjs';
 import { loadTenant } from '../tenant.mjs';
 
@@ -63,6 +70,8 @@ describe('web app manifest', () => {
   it('draws the icons from the church logo on its primary colour, the maskable one inside the safe circle', async () => {
     const root = scratch('web-app');
     cpSync(join(ROOT, 'tenants', 'test-church'), join(root, 'tenants', 'test-church'), { recursive: true });
+    cpSync(join(ROOT, 'src', 'web'), join(root, 'src', 'web'), { recursive: true });
+    cpSync(join(ROOT, 'ngsw-config.json'), join(root, 'ngsw-config.json'));
     const settings = loadTenant('test-church');
     await writeWebApp(root, 'test-church', settings);
     const out = join(root, '.tenant', 'web');
@@ -93,8 +102,14 @@ describe('web app manifest', () => {
 });
 
 describe('the worker in front of the app', () => {
-  /** Loads src/web/app-worker.js with Angular's worker stood in for by a listener that records. */
-  function loadWorker(scope) {
+  const CHURCH = { siteUrl: 'https://church.example.org' };
+  /**
+   * Loads src/web/app-worker.js, as a build writes it for a church whose site is `church`, with
+   * Angular's worker stood in for by a listener that records; `null`: the file as it is.
+   * @param {string} scope
+   * @param {{ siteUrl: string } | null} [church]
+   */
+  function loadWorker(scope, church = CHURCH) {
     const self = /** @type {EventTarget & { registration?: object }} */ (new EventTarget());
     self.registration = { scope };
     const handled = [];
@@ -106,16 +121,18 @@ describe('the worker in front of the app', () => {
         self.addEventListener('fetch', (event) => handled.push(/** @type {any} */ (event).request.url));
       },
     };
-    runInNewContext(readFileSync(join(ROOT, 'src', 'web', 'app-worker.js'), 'utf8'), context);
-    return (url, { method = 'GET', headers = {} } = {}) => {
+    const template = readFileSync(join(ROOT, 'src', 'web', 'app-worker.js'), 'utf8');
+    runInNewContext(church ? tenantWorker(template, church) : template, context);
+    return (url, { method = 'GET', headers = {}, destination = '' } = {}) => {
       const event = /** @type {Event & { request?: object }} */ (new Event('fetch'));
-      event.request = { url, method, headers: new Headers(headers) };
+      event.request = { url, method, headers: new Headers(headers), destination };
       const before = handled.length;
       self.dispatchEvent(event);
       return handled.length > before;
     };
   }
 
+  /** @type {[scope: string, url: string, handled: boolean][]} */
   const cases = [
     // [page scope, request, handled by Angular's worker]
     ['https://church.example.org/', 'https://church.example.org/main-ABCD1234.js', true],
@@ -136,6 +153,63 @@ describe('the worker in front of the app', () => {
       assert.equal(loadWorker(scope)(url), handled);
     });
   }
+
+  /** @type {[scope: string, url: string, kept: boolean][]} */
+  const pictures = [
+    // [page scope, picture, kept by Angular's worker]
+    ['https://app.example.org/', 'https://church.example.org/uploads/slides/natal.jpg', true],
+    ['https://app.example.org/', 'https://church.example.org/uploads/people/ana%20souza.png?v=2', true],
+    // The app served from the church's own host: its pictures are kept, its API is not.
+    ['https://church.example.org/', 'https://church.example.org/uploads/media/post.jpg', true],
+    ['https://church.example.org/', 'https://church.example.org/api/slide', false],
+    ['https://app.example.org/', 'https://church.example.org/api/slide', false],
+    ['https://app.example.org/', 'https://church.example.org/logo.png', false],
+    ['https://app.example.org/', 'https://church.example.org.evil.example/uploads/x.jpg', false],
+    ['https://app.example.org/', 'https://other.example.org/uploads/x.jpg', false],
+    ['https://app.example.org/', 'https://i.ytimg.com/vi/x/hqdefault.jpg', false],
+  ];
+  for (const [scope, url, kept] of pictures) {
+    it(`${kept ? 'keeps' : 'does not keep'} the picture ${url} (app at ${scope})`, () => {
+      assert.equal(loadWorker(scope)(url, { destination: 'image' }), kept);
+    });
+  }
+
+  it('keeps only pictures of the church: its audio, its answers and a range request go to the network', () => {
+    const fetch = loadWorker('https://app.example.org/');
+    const audio = 'https://church.example.org/uploads/audio/culto.mp3';
+    assert.equal(fetch(audio, { destination: 'audio' }), false);
+    assert.equal(fetch(audio, { destination: 'audio', headers: { Range: 'bytes=0-' } }), false);
+    assert.equal(fetch('https://church.example.org/uploads/slides/a.jpg', { destination: '' }), false);
+    assert.equal(
+      fetch('https://church.example.org/uploads/slides/a.jpg', { destination: 'image', method: 'HEAD' }),
+      false,
+    );
+  });
+
+  it('as a build writes it, holds the church’s address; as in the repository, keeps no picture', () => {
+    const template = readFileSync(join(ROOT, 'src', 'web', 'app-worker.js'), 'utf8');
+    assert.ok(template.includes(PICTURES_MARK));
+    const written = tenantWorker(template, CHURCH);
+    assert.ok(!written.includes(PICTURES_MARK));
+    assert.ok(written.includes(`'${churchPictures(CHURCH)}'`));
+    const unwritten = loadWorker('https://app.example.org/', null);
+    assert.equal(unwritten('https://church.example.org/uploads/slides/a.jpg', { destination: 'image' }), false);
+  });
+
+  it("gives Angular's worker one group of kept responses: the church's pictures, cache first, bounded", () => {
+    const config = JSON.parse(readFileSync(join(ROOT, 'ngsw-config.json'), 'utf8'));
+    const tenant = tenantWorkerConfig(config, CHURCH);
+    assert.deepEqual(
+      tenant.dataGroups.map((group) => [group.name, group.urls, group.cacheConfig.strategy]),
+      [['church-pictures', ['https://church.example.org/uploads/**'], 'performance']],
+    );
+    const { maxSize } = tenant.dataGroups[0].cacheConfig;
+    assert.ok(maxSize > 0 && maxSize <= 100, `at most 100 pictures (${maxSize})`);
+    assert.equal(tenant.$schema, undefined);
+    assert.deepEqual(tenant.assetGroups, config.assetGroups);
+    // The repository's configuration is left as it is.
+    assert.deepEqual(config.dataGroups[0].urls, [`${PICTURES_MARK}**`]);
+  });
 
   it('leaves range requests and anything but GET to the network, even for the app’s own files', () => {
     const fetch = loadWorker('https://church.example.org/');
@@ -165,7 +239,18 @@ describe('release builds', () => {
     for (const name of readdirSync(web.root).filter((n) => /\.(js|css|html)$/.test(n)))
       assert.equal(urls.includes(`/${name}`), !WORKER_FILES.includes(name), `/${name} kept by the worker`);
     assert.ok(urls.includes('/assets/imgs/home_bg.jpg'));
-    assert.deepEqual(list.dataGroups ?? [], [], 'no backend answer is cached by the worker');
+    // The church's pictures are kept, no backend answer is.
+    const site = loadTenant('demo').siteUrl;
+    assert.deepEqual(
+      list.dataGroups.map((group) => group.name),
+      ['church-pictures'],
+    );
+    const kept = (url) => list.dataGroups[0].patterns.some((pattern) => new RegExp(pattern).test(url));
+    assert.ok(kept(`${site}/uploads/slides/natal-em-familia.jpg`));
+    assert.ok(!kept(`${site}/api/slide`));
+    assert.ok(!kept(`${site}/api/media/`));
+    const worker = readFileSync(join(web.root, 'app-worker.js'), 'utf8');
+    assert.ok(worker.includes(`'${site}/uploads/'`), 'the worker holds the church’s pictures address');
     for (const [url, hash] of Object.entries(list.hashTable)) {
       const actual = createHash('sha1')
         .update(readFileSync(join(web.root, url)))

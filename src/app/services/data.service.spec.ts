@@ -139,18 +139,43 @@ describe('DataService requests', () => {
 });
 
 describe('DataService cache', () => {
-  it.each([
-    ['never written', undefined, undefined],
-    ['a list', JSON.stringify([{ name: 'Ana' }]), [{ name: 'Ana' }]],
-    ['an empty list', '[]', []],
-    ['not a list', JSON.stringify({ name: 'Ana' }), undefined],
-    ['unreadable text', '{oops', undefined],
-    ['a copy with wrongly typed fields', JSON.stringify([{ name: { a: 1 }, cellphone: 119 }]), [{ cellphone: '119' }]],
-  ])('reads %s as %j', async (_name, stored, expected) => {
-    const { data, prefs } = setUp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    if (stored !== undefined) prefs.data.set('directors_storage', stored);
-    await expect(data.getDirectorsStorage()).resolves.toEqual(expected);
+  describe.each([
+    {
+      key: 'directors_storage',
+      read: (d: DataService) => d.getDirectorsStorage(),
+      record: { name: 'Ana' },
+      wronglyTyped: [{ name: { a: 1 }, cellphone: 119 }],
+      conformed: [{ cellphone: '119' }],
+    },
+    {
+      key: 'slides_storage',
+      read: (d: DataService) => d.getSlidesStorage(),
+      record: { url: 'https://church.example.org/natal', image: '/uploads/1.jpg' },
+      wronglyTyped: [{ url: ['x'], image: 7, extra: { a: 1 } }],
+      conformed: [{ image: '7', extra: { a: 1 } }],
+    },
+  ])('under $key', ({ key, read, record, wronglyTyped, conformed }) => {
+    it.each([
+      ['never written', undefined, undefined],
+      ['a list', JSON.stringify([record]), [record]],
+      ['an empty list', '[]', []],
+      ['not a list', JSON.stringify(record), undefined],
+      ['unreadable text', '{oops', undefined],
+      ['a copy with wrongly typed fields', JSON.stringify(wronglyTyped), conformed],
+    ])('reads %s as %j', async (_name, stored, expected) => {
+      const { data, prefs } = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (stored !== undefined) prefs.data.set(key, stored);
+      await expect(read(data)).resolves.toEqual(expected);
+    });
+
+    it('reads nothing from a store that fails', async () => {
+      const { data, prefs } = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      prefs.data.set(key, JSON.stringify([record]));
+      prefs.failing = true;
+      await expect(read(data)).resolves.toBeUndefined();
+    });
   });
 
   it('writes each list under its own key', async () => {
@@ -158,12 +183,26 @@ describe('DataService cache', () => {
     data.setCalendarStorage([{ _id: { monthName: 'Janeiro' }, event: [] }]);
     data.setDirectorsStorage([{ name: 'Ana' }]);
     data.setUsersStorage([]);
+    data.setSlidesStorage([{ url: 'https://church.example.org/natal', image: '/uploads/1.jpg' }]);
     await data.getUsersStorage();
     expect(Object.fromEntries(prefs.data)).toEqual({
       calendar_storage: '[{"_id":{"monthName":"Janeiro"},"event":[]}]',
       directors_storage: '[{"name":"Ana"}]',
       user_storage: '[]',
+      slides_storage: '[{"url":"https://church.example.org/natal","image":"/uploads/1.jpg"}]',
     });
+  });
+
+  it('lets a failed write go unnoticed, and keeps what was kept before', async () => {
+    const { data, prefs } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    prefs.data.set('slides_storage', '[{"image":"/uploads/1.jpg"}]');
+    prefs.failing = true;
+    expect(() => data.setSlidesStorage([])).not.toThrow();
+    expect(() => data.setDirectorsStorage([])).not.toThrow();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    prefs.failing = false;
+    await expect(data.getSlidesStorage()).resolves.toEqual([{ image: '/uploads/1.jpg' }]);
   });
 });
 

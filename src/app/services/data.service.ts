@@ -20,6 +20,7 @@ import {
 const CALENDAR_KEY = 'calendar_storage';
 const DIRECTORS_KEY = 'directors_storage';
 const USERS_KEY = 'user_storage';
+const SLIDES_KEY = 'slides_storage';
 
 /** The client of the church backend's REST API (all but the feed), and its local cache. */
 @Injectable({ providedIn: 'root' })
@@ -48,12 +49,15 @@ export class DataService {
   /** Multipart upload: the platform sets the content type with its own boundary. */
   setPicture = (formData: FormData) => this.backend.sendForm(`${this.url}/user/picture`, formData);
 
-  getCalendarStorage = () => this.readList<CalendarMonth>(CALENDAR_KEY, CALENDAR_MONTH_SHAPE);
+  getCalendarStorage = () => this.store.getList<CalendarMonth>(CALENDAR_KEY, CALENDAR_MONTH_SHAPE);
   setCalendarStorage = (data: CalendarMonth[]) => void this.store.set(CALENDAR_KEY, data);
-  getDirectorsStorage = () => this.readList<User>(DIRECTORS_KEY, USER_SHAPE);
+  getDirectorsStorage = () => this.store.getList<User>(DIRECTORS_KEY, USER_SHAPE);
   setDirectorsStorage = (data: User[]) => void this.store.set(DIRECTORS_KEY, data);
-  getUsersStorage = () => this.readList<User>(USERS_KEY, USER_SHAPE);
+  getUsersStorage = () => this.store.getList<User>(USERS_KEY, USER_SHAPE);
   setUsersStorage = (data: User[]) => void this.store.set(USERS_KEY, data);
+  // The home screen's announcements of the last start, shown at once on the next one.
+  getSlidesStorage = () => this.store.getList<Slide>(SLIDES_KEY, SLIDE_SHAPE);
+  setSlidesStorage = (data: Slide[]) => void this.store.set(SLIDES_KEY, data);
 
   private send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     return this.backend.send(method, `${this.url}${path}`, body);
@@ -67,12 +71,6 @@ export class DataService {
     const answer = await this.send('GET', path);
     if (!Array.isArray(answer)) throw new Error(`GET ${path} did not answer with a list`);
     return conformAll(answer as T[], shape);
-  }
-
-  /** A cached value that is not a list counts as no cache at all; a copy kept by an older app is conformed too. */
-  private async readList<T>(key: string, shape: RecordShape): Promise<T[] | undefined> {
-    const value = await this.store.get(key);
-    return Array.isArray(value) ? conformAll(value as T[], shape) : undefined;
   }
 }
 

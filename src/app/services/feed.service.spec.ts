@@ -9,8 +9,9 @@ import { BackendHttp } from '../platform/backend-http/backend-http';
 import { WebBackendHttp } from '../platform/backend-http/web-backend-http';
 import { provideFakeDataDirectory } from '../platform/data-directory/fake-data-directory';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
+import { FakePreferences, provideFakePreferences } from '../platform/preferences/fake-preferences';
 import type { Media } from './media';
-import { FeedService } from './feed.service';
+import { FeedService, KEPT_POSTS } from './feed.service';
 
 function setUp(production: boolean, devYoutubeApiUrl?: string) {
   TestBed.configureTestingModule({
@@ -22,6 +23,7 @@ function setUp(production: boolean, devYoutubeApiUrl?: string) {
       { provide: ENVIRONMENT, useValue: { production } },
       provideFakeDataDirectory(),
       provideFakeNativeHttp(),
+      provideFakePreferences(),
       { provide: LoadingController, useValue: {} },
     ],
   });
@@ -29,6 +31,7 @@ function setUp(production: boolean, devYoutubeApiUrl?: string) {
     feed: TestBed.inject(FeedService),
     http: TestBed.inject(HttpTestingController),
     native: TestBed.inject(FakeNativeHttp),
+    prefs: TestBed.inject(FakePreferences),
   };
 }
 
@@ -109,5 +112,82 @@ describe('FeedService', () => {
     await feed.getVideoInfo('abc&key=evil#x');
     expect(native.requested[0]).toContain('id=abc%26key%3Devil%23x&key=');
     expect(native.requested[0].match(/key=/g)).toHaveLength(1);
+  });
+});
+
+describe('FeedService and the feed kept for the next start', () => {
+  const SITE = TEST_SETTINGS.siteUrl;
+  const answer: Media[] = [
+    { _id: 'i1', mediaType: 'image', name: 'Foto', thumbnail: '/uploads/i1.jpg', path: '' },
+    { _id: 'v1', mediaType: 'video', name: 'Culto', path: 'Xq3bT7nV9kE' },
+    { _id: 'a1', mediaType: 'audio', name: 'Hino', thumbnail: '/uploads/a1.jpg', path: '/a.mp3', like: 2 },
+    { _id: 'p1', mediaType: 'poll', name: 'Enquete', thumbnail: '/uploads/p1.jpg', path: '' },
+  ];
+
+  async function loaded(body: object = [...answer, 'stray']) {
+    const ctx = setUp(true);
+    const posts = ctx.feed.loadPosts();
+    await flush();
+    ctx.http.expectOne(`${SITE}/api/media/`).flush(body);
+    return { ...ctx, posts: await posts };
+  }
+
+  it('hands over the posts with the pictures of picture and audio posts at the site, and keeps them as received', async () => {
+    const { posts, prefs, feed } = await loaded();
+    expect(posts.map((p) => [p._id, p.thumbnail])).toEqual([
+      ['i1', `${SITE}/uploads/i1.jpg`],
+      ['v1', undefined],
+      ['a1', `${SITE}/uploads/a1.jpg`],
+      ['p1', '/uploads/p1.jpg'],
+    ]);
+    await feed.keptPosts();
+    expect(JSON.parse(prefs.data.get('media_storage') ?? '')).toEqual([answer[0], answer[2]]);
+  });
+
+  it('gives back the kept posts as it handed them over: a picture address is made once', async () => {
+    const { posts, feed } = await loaded();
+    expect(await feed.keptPosts()).toEqual([posts[0], posts[2]]);
+    // A second round trip through the store changes nothing either.
+    expect(await feed.keptPosts()).toEqual([posts[0], posts[2]]);
+  });
+
+  const many = Array.from({ length: 20 }, (_, i) => ({ _id: `i${i}`, mediaType: 'image', thumbnail: `/${i}.jpg` }));
+  it.each([
+    [`more than ${KEPT_POSTS} posts`, many, many.slice(0, KEPT_POSTS)],
+    ['an empty answer, in place of the copy', [], []],
+  ])('keeps the first screen of %s', async (_name, body, kept) => {
+    const { feed, prefs } = await loaded(body);
+    await feed.keptPosts();
+    expect(JSON.parse(prefs.data.get('media_storage') ?? '')).toEqual(kept);
+  });
+
+  it('reads nothing from a store that fails, and lets a failed write go unnoticed', async () => {
+    const ctx = setUp(true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ctx.prefs.data.set('media_storage', JSON.stringify([answer[0]]));
+    ctx.prefs.failing = true;
+    await expect(ctx.feed.keptPosts()).resolves.toEqual([]);
+    const posts = ctx.feed.loadPosts();
+    await flush();
+    ctx.http.expectOne(`${SITE}/api/media/`).flush(answer);
+    await expect(posts).resolves.toHaveLength(4);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    ctx.prefs.failing = false;
+    expect(JSON.parse(ctx.prefs.data.get('media_storage') ?? '')).toEqual([answer[0]]);
+  });
+
+  it('reads the like marks of the kept posts, and of no post without an _id', async () => {
+    const ctx = setUp(true);
+    ctx.prefs.data.set('media_storage', JSON.stringify([answer[2], { ...answer[2], _id: '' }, answer[0]]));
+    ctx.prefs.data.set('like_a1', 'true');
+    ctx.prefs.data.set('like_', 'true');
+    const kept = await ctx.feed.keptPosts();
+    expect(kept.map((p) => [p._id, p.isliked])).toEqual([
+      ['a1', true],
+      ['', undefined],
+      ['i1', undefined],
+    ]);
+    ctx.feed.markLiked(answer[0]);
+    await expect(ctx.feed.isLiked(answer[0])).resolves.toBe(true);
   });
 });

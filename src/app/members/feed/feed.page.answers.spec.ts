@@ -18,15 +18,17 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { setUpScreen } from '../../../testing/screen-set-up';
+import { parsedOrNothing, setUpScreen } from '../../../testing/screen-set-up';
 import { BROKEN_SHARE_TEXT, tapShareControls } from '../../../testing/shared-texts';
 import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
 import { isCount } from '../../services/record-shape';
-import { hasId } from '../../services/media';
+import { KEPT_POSTS } from '../../services/feed.service';
+import { type Media, hasId } from '../../services/media';
 import { FeedPage } from './feed.page';
 import { settle } from '../../../testing/settle';
 
@@ -152,6 +154,12 @@ async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
     expect(names[i]).toBe(shownText(p['name']).trim());
     expect(counts[i]).toEqual([countOf(p['visualization']), countOf(p['like'])]);
   });
+  // A list answer's first picture and audio posts are kept for the next start; a failure keeps nothing.
+  const kept = parsedOrNothing(TestBed.inject(FakePreferences).data.get('media_storage')) as Media[] | undefined;
+  const shownKinds = screen.page.medias().filter((p) => p.mediaType === 'image' || p.mediaType === 'audio');
+  expect(kept?.map((p) => [p._id, p.mediaType])).toEqual(
+    isListAnswer(given) ? shownKinds.slice(0, KEPT_POSTS).map((p) => [p._id, p.mediaType]) : undefined,
+  );
   const cards = [...el.querySelectorAll('.card')].map((c) => c.textContent);
   if (!isListAnswer(given)) expect(cards).toEqual(['Carregando...']);
   else if (records.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);

@@ -3,8 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { provideHeldBackend } from '../../../testing/held-backend';
 import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
 import { EventBus } from '../../event-bus';
+import { provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
@@ -43,12 +45,6 @@ function deferred<T>() {
 }
 
 function setUp() {
-  const feed = {
-    load: vi.fn<() => Promise<Media[]>>(),
-    playHit: vi.fn(async () => ({})),
-    likeHit: vi.fn(async () => ({})),
-    getVideoInfo: vi.fn(async (id: string) => youtubeAnswer(id)),
-  };
   const alerts: string[] = [];
   const modals: unknown[] = [];
   TestBed.configureTestingModule({
@@ -59,10 +55,16 @@ function setUp() {
       provideFakePreferences(),
       provideFakeYoutubePlayer(),
       provideFakeShareSheet(),
-      { provide: FeedService, useValue: feed },
+      provideHeldBackend(),
+      provideFakeNativeHttp(),
       {
         provide: GlobalService,
-        useValue: { getUrl: () => SITE, presentLoading: vi.fn(async () => undefined), dismissLoading: vi.fn() },
+        useValue: {
+          getUrl: () => SITE,
+          getApiUrl: () => `${SITE}/api`,
+          presentLoading: vi.fn(async () => undefined),
+          dismissLoading: vi.fn(),
+        },
       },
       {
         provide: AlertController,
@@ -80,6 +82,14 @@ function setUp() {
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The real service, over the phone's store; its requests answered as each test says.
+  const service = TestBed.inject(FeedService);
+  const feed = {
+    load: vi.spyOn(service, 'load'),
+    playHit: vi.spyOn(service, 'playHit').mockImplementation(async () => ({})),
+    likeHit: vi.spyOn(service, 'likeHit').mockImplementation(async () => ({})),
+    getVideoInfo: vi.spyOn(service, 'getVideoInfo').mockImplementation(async (id: string) => youtubeAnswer(id)),
+  };
   const fixture = TestBed.createComponent(FeedPage);
   return {
     fixture,

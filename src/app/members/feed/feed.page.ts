@@ -28,10 +28,8 @@ import { ShareSheet } from '../../platform/share/share-sheet';
 import { YoutubePlayer } from '../../platform/youtube/youtube-player';
 import { FeedService } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { type Media, hasId } from '../../services/media';
+import type { Media } from '../../services/media';
 import { postShareText } from '../../services/post-share-text';
-import { onlyRecords } from '../../services/records';
 import { deriveVideoFields } from '../../services/video-fields';
 import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ModalPage } from '../modal/modal.page';
@@ -64,7 +62,6 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 export class FeedPage {
   private readonly feed = inject(FeedService);
   private readonly global = inject(GlobalService);
-  private readonly store = inject(KeyValueStore);
   private readonly bus = inject(EventBus);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
@@ -78,6 +75,9 @@ export class FeedPage {
   private alertQueue: Promise<unknown> = Promise.resolve();
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
+  /** The posts kept from the last start while they are on screen, before any answer. */
+  private copy?: ReadonlySet<Media>;
+  private answered = false;
 
   readonly medias = signal<Media[]>([]);
   readonly noContent = signal(false);
@@ -88,6 +88,7 @@ export class FeedPage {
   constructor() {
     addIcons({ arrowDownOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.showKept();
   }
 
   ionViewDidEnter(): void {
@@ -101,20 +102,22 @@ export class FeedPage {
 
   async getAll(refresher?: Refresher): Promise<void> {
     const id = ++this.loadId;
-    this.medias.set([]);
+    // The copy of the last start stays until an answer replaces it.
+    if (!this.copy) this.medias.set([]);
     let answer: Media[];
     try {
-      answer = await this.feed.load();
+      answer = await this.feed.loadPosts();
     } catch (err) {
       console.warn('The feed could not be loaded', err);
       refresher?.complete();
       return;
     }
-    if (id === this.loadId) this.show(onlyRecords<Media>(answer), id);
+    if (id === this.loadId) this.show(answer, id);
     refresher?.complete();
   }
 
   async presentModal(post: Media): Promise<void> {
+    if (this.isCopied(post)) return;
     const at = this.locate(post);
     try {
       await this.feed.playHit(post);
@@ -134,6 +137,7 @@ export class FeedPage {
   }
 
   async like(post: Media): Promise<void> {
+    if (this.isCopied(post)) return;
     const at = this.locate(post);
     try {
       await this.feed.likeHit(post);
@@ -141,7 +145,7 @@ export class FeedPage {
       console.warn(JSON.stringify(err));
       return;
     }
-    void this.store.set(`like_${post._id}`, true);
+    this.feed.markLiked(post);
     this.patch(at, (p) => ({ like: (Number(p.like) || 0) + 1, isliked: true }));
   }
 
@@ -153,12 +157,31 @@ export class FeedPage {
     void this.sheet.share({ text: postShareText(post, this.siteUrl) });
   }
 
+  /**
+   * The first posts of the last start, at once, until the first answer replaces them: a member in
+   * a full church on a weak signal sees the church's posts before the backend answers. Their
+   * counts are the last answer's, so their plays and likes wait for the new one.
+   */
+  private async showKept(): Promise<void> {
+    const kept = await this.feed.keptPosts();
+    if (!kept.length || this.answered || this.destroyed) return;
+    this.copy = new Set(kept);
+    this.medias.set(kept);
+  }
+
+  /**
+   * A tap on the heart or the play of a kept post does nothing until the answer is in: its counts
+   * are the last start's, a like or play counted now would land on a record the answer is about
+   * to replace, and the answered post's heart would still take a second like.
+   */
+  private isCopied(post: Media): boolean {
+    return this.copy?.has(post) ?? false;
+  }
+
   private show(posts: Media[], id: number): void {
+    this.answered = true;
+    this.copy = undefined;
     this.noContent.set(posts.length === 0);
-    for (const post of posts) {
-      if (post.mediaType === 'audio' || post.mediaType === 'image')
-        post.thumbnail = `${this.siteUrl}${post.thumbnail ?? ''}`;
-    }
     this.drawn.set(FIRST_POSTS);
     this.medias.set(posts);
     this.global.dismissLoading();
@@ -193,7 +216,7 @@ export class FeedPage {
   }
 
   private async readLikeMark(post: Media, at: Place): Promise<void> {
-    if (hasId(post) && (await this.store.get(`like_${post._id}`)) === true) this.patch(at, () => ({ isliked: true }));
+    if (await this.feed.isLiked(post)) this.patch(at, () => ({ isliked: true }));
   }
 
   private async fetchVideo(post: Media, at: Place): Promise<void> {

@@ -7,8 +7,8 @@ import type { Slide } from '../../services/records';
 import { HomeHeadStart } from './home-head-start';
 import { settle } from '../../../testing/settle';
 
-function setUp(answer: () => Promise<unknown>) {
-  const data = { getSlides: vi.fn(answer) };
+function setUp(answer: () => Promise<unknown>, kept?: Slide[]) {
+  const data = { getSlides: vi.fn(answer), getSlidesStorage: vi.fn(async () => kept) };
   TestBed.configureTestingModule({
     providers: [
       { provide: DataService, useValue: data },
@@ -100,5 +100,32 @@ describe('HomeHeadStart', () => {
     expect(preloads()).toEqual([]);
     data.getSlides.mockImplementation(async () => slides);
     expect(await first.take()).toEqual(slides);
+  });
+
+  it('reads the kept announcements with the app, once, and fetches their first picture at once', async () => {
+    const kept: Slide[] = [{ image: '/uploads/slides/kept.jpg' }];
+    const { first, data, preloads } = setUp(() => new Promise(() => undefined), kept);
+    first.start('/members/home');
+    expect(data.getSlidesStorage).toHaveBeenCalledTimes(1);
+    await settle();
+    // The backend has not answered: the kept first picture is on its way already.
+    expect(preloads()).toEqual([['image', 'https://church.example.org/uploads/slides/kept.jpg', 'high']]);
+    expect(await first.takeKept()).toEqual(kept);
+    expect(data.getSlidesStorage).toHaveBeenCalledTimes(1);
+    await first.takeKept();
+    expect(data.getSlidesStorage).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches a first picture named by both the copy and the answer once', async () => {
+    const { first, preloads } = setUp(async () => slides, [slides[0]]);
+    first.start('');
+    await settle();
+    expect(preloads()).toEqual([['image', 'https://church.example.org/uploads/slides/1.jpg', 'high']]);
+  });
+
+  it('reads no copy when the app opens at another screen', () => {
+    const { first, data } = setUp(async () => slides);
+    first.start('/members/feed');
+    expect(data.getSlidesStorage).not.toHaveBeenCalled();
   });
 });

@@ -18,29 +18,31 @@ export function slidePicture(siteUrl: string, slide: Slide): string {
 
 /**
  * What the home screen needs first, asked for as soon as the app starts when it opens at home,
- * instead of once the home screen's code has come in and drawn: its first request for the
- * announcements, its header and menu pictures, and the first slide's picture as soon as the
- * answer is in.
+ * instead of once the home screen's code has come in and drawn: the announcements kept from the
+ * last start, its first request for the announcements, its header and menu pictures, and the
+ * first slide's picture as soon as the copy or the answer names it.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeHeadStart {
   private readonly data = inject(DataService);
   private readonly document = inject(DOCUMENT);
   private readonly siteUrl = inject(GlobalService).getUrl();
+  private readonly fetched = new Set<string>();
   private early?: Promise<Slide[]>;
+  private kept?: Promise<Slide[] | undefined>;
 
   /** Asks now, when `path` (the address the app opens at) is the home screen's. */
   start(path: string): void {
     if (!HOME.test(path)) return;
+    this.kept = this.data.getSlidesStorage();
     this.early = this.data.getSlides();
     for (const picture of HOME_ARTWORK) this.fetchPicture(picture, 'auto');
-    this.early.then(
-      (slides) => {
-        const first = onlyRecords<Slide>(slides)[0];
-        if (typeof first?.image === 'string') this.fetchPicture(slidePicture(this.siteUrl, first), 'high');
-      },
-      () => undefined,
-    );
+    const firstPicture = (slides: Slide[] | undefined) => {
+      const first = onlyRecords<Slide>(slides ?? [])[0];
+      if (typeof first?.image === 'string') this.fetchPicture(slidePicture(this.siteUrl, first), 'high');
+    };
+    void this.kept.then(firstPicture);
+    this.early.then(firstPicture, () => undefined);
   }
 
   /** The request started with the app, once; any later call asks anew. */
@@ -50,7 +52,17 @@ export class HomeHeadStart {
     return early ?? this.data.getSlides();
   }
 
+  /** The kept announcements read with the app, once; any later call reads anew. */
+  takeKept(): Promise<Slide[] | undefined> {
+    const kept = this.kept;
+    this.kept = undefined;
+    return kept ?? this.data.getSlidesStorage();
+  }
+
   private fetchPicture(address: string, priority: 'high' | 'auto'): void {
+    // The copy and the answer mostly name the same first picture: it is fetched once.
+    if (this.fetched.has(address)) return;
+    this.fetched.add(address);
     const link = this.document.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');

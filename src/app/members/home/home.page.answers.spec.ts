@@ -14,9 +14,11 @@ import {
   thousands,
 } from '../../../testing/backend-answers';
 import { leakedValues } from '../../../testing/leaked-values';
-import { setUpScreen } from '../../../testing/screen-set-up';
+import { parsedOrNothing, setUpScreen } from '../../../testing/screen-set-up';
 import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { GlobalService } from '../../services/global.service';
+import { onlyRecords } from '../../services/records';
 import { HomePage } from './home.page';
 import { MAX_DOTS } from './slideshow.component';
 import { settle } from '../../../testing/settle';
@@ -68,6 +70,9 @@ async function slidesAfterEarlier(given: Answer) {
     many ? `1 de ${expected.length}` : undefined,
   );
   expect(leakedValues(screen.element)).toEqual([]);
+  // What the next start shows at once is what is on screen: the last list answer's slides.
+  const kept = parsedOrNothing(TestBed.inject(FakePreferences).data.get('slides_storage'));
+  expect(Array.isArray(kept) && onlyRecords(kept)).toEqual(screen.page.slides());
 
   // A tap opens a slide's link only when it is a web address, exactly as sent.
   slides.slice(0, 25).forEach((s) => s.click());

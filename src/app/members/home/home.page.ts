@@ -3,6 +3,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -43,6 +44,9 @@ export class HomePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private contentMarked = false;
+  private destroyed = false;
+  /** Whether an answer is on screen: from then on the kept copy has nothing more to show. */
+  private answered = false;
 
   readonly url = inject(GlobalService).getUrl();
   readonly slides = signal<Slide[]>([]);
@@ -50,8 +54,12 @@ export class HomePage {
   readonly menu = HOME_MENU;
 
   constructor() {
-    // The first request may have been started with the app, before this screen's code came in.
-    void this.getSlides(inject(HomeHeadStart).take());
+    // The copy and the first request may have been started with the app, before this screen's
+    // code came in.
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const headStart = inject(HomeHeadStart);
+    void this.showKept(headStart.takeKept());
+    void this.getSlides(headStart.take());
   }
 
   ionViewWillEnter(): void {
@@ -59,18 +67,33 @@ export class HomePage {
   }
 
   async getSlides(request: Promise<Slide[]> = this.data.getSlides()): Promise<void> {
+    let answer: Slide[];
     try {
-      this.slides.set(onlyRecords<Slide>(await request));
+      answer = await request;
     } catch (err) {
       console.warn('The slides could not be loaded; the ones shown stay', err);
       return;
     }
+    this.answered = true;
+    this.slides.set(onlyRecords<Slide>(answer));
+    this.data.setSlidesStorage(answer);
+    this.markContentOnce();
+  }
+
+  /**
+   * The announcements of the last start, at once: a member in a full church on a weak signal sees
+   * the church before the backend answers. Any answer replaces them.
+   */
+  private async showKept(read: Promise<Slide[] | undefined>): Promise<void> {
+    const kept = await read;
+    if (!kept || this.answered) return;
+    this.slides.set(onlyRecords<Slide>(kept));
     this.markContentOnce();
   }
 
   /** For the performance measurements: when the member first sees the church's own content. */
   private markContentOnce(): void {
-    if (this.contentMarked || !this.slides().length) return;
+    if (this.contentMarked || this.destroyed || !this.slides().length) return;
     this.contentMarked = true;
     afterNextRender(
       () => {
@@ -79,7 +102,8 @@ export class HomePage {
           ...[...this.host.querySelectorAll<HTMLImageElement>('.slide img')].slice(0, 1),
           ...this.host.querySelectorAll<HTMLImageElement>('.menu img'),
         ];
-        void markWhenPainted(HOME_CONTENT_MARK, pictures);
+        // The answer may replace the copy's first picture before it is painted: then its own counts.
+        void markWhenPainted(HOME_CONTENT_MARK, pictures).then((marked) => (this.contentMarked = marked));
       },
       { injector: this.injector },
     );
