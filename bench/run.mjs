@@ -204,7 +204,7 @@ try {
           `${m('framesOver50')} of ${m('scrollFrames')}`,
           ms(m('longestFrame')),
           ms(m('longestScrollTask')),
-          String(m('drawnAtEnd')),
+          String(m('mostDrawn')),
         ]);
       }
       out.push(
@@ -219,7 +219,7 @@ try {
             'frames > 50 ms, scrolling to the end',
             'longest frame (ms)',
             'longest task, scrolling (ms)',
-            'posts drawn',
+            'posts in the page, at most',
           ],
           rows,
         ),

@@ -131,53 +131,77 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A list that draws only its entries near the screen, as a test reads it. */
+export interface DrawnList {
+  /** The screen's scrolling content. */
+  content: string;
+  /** Each entry as drawn, carrying `aria-posinset` and `aria-setsize`. */
+  entry: string;
+  /** What names an entry: its `aria-label` when left out, else the first match of this pattern in its text. */
+  name?: string;
+}
+
+const BOARD: DrawnList = { content: 'app-userlist ion-content', entry: 'app-userlist app-person-card' };
+
 /**
- * Scrolls the board from its top to its end a screen at a time (less 10 px) and returns the
- * members' names in the order a person reads them on screen, the most cards ever in the page,
- * and the cards whose place for screen readers is not the one their name says (names ending in
- * their number).
+ * Scrolls a list from its top to its end a screen at a time (less 10 px) and returns the
+ * entries' names in the order a person reads them on screen, the most entries ever in the
+ * page, and the entries whose place for screen readers is not the one their name says (names
+ * ending in their number).
  */
-export async function readBoardScreenByScreen(page: Page, places = false) {
-  return page.evaluate(async (places) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const content = document.querySelector('app-userlist ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const cards = () => [...document.querySelectorAll('app-userlist app-person-card')];
-    const box = (card: Element | undefined) => card?.getBoundingClientRect();
-    // Whether the drawn cards fill the screen (down to the board's end, if that is on it).
-    const filled = () => {
-      const view = scroller.getBoundingClientRect();
-      const drawn = cards();
-      const [first, last] = [box(drawn[0]), box(drawn.at(-1))];
-      if (!first || !last) return false;
-      const isLast = drawn.at(-1)?.getAttribute('aria-posinset') === drawn.at(-1)?.getAttribute('aria-setsize');
-      const top = drawn[0].getAttribute('aria-posinset') === '1' ? Math.max(view.top, first.top) : view.top;
-      return first.top <= top + 1 && last.bottom >= (isLast ? Math.min(view.bottom, last.bottom) : view.bottom) - 1;
-    };
-    scroller.scrollTop = 0;
-    const seen: string[] = [];
-    const misplaced: string[] = [];
-    let mostCards = 0;
-    for (let steps = 0; steps < 3000; steps++) {
-      // What a person sees once the board has drawn where it was scrolled to.
-      await frame();
-      for (let waited = 0; waited < 60 && !filled(); waited++) await frame();
-      const view = scroller.getBoundingClientRect();
-      const drawn = cards();
-      mostCards = Math.max(mostCards, drawn.length);
-      for (const card of drawn) {
-        const { top, bottom } = card.getBoundingClientRect();
-        const name = card.getAttribute('aria-label') ?? '';
-        if (places && card.getAttribute('aria-posinset') !== String(Number(name.slice(-4)))) misplaced.push(name);
-        if (bottom > view.top && top < view.bottom && seen.at(-1) !== name && !seen.includes(name)) seen.push(name);
+export async function readScreenByScreen(page: Page, list: DrawnList, places = false) {
+  return page.evaluate(
+    async ({ list, places }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const content = document.querySelector(list.content) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const entries = () => [...document.querySelectorAll(list.entry)];
+      const pattern = list.name === undefined ? undefined : new RegExp(list.name);
+      const nameOf = (entry: Element) =>
+        (pattern ? pattern.exec(entry.textContent ?? '')?.[0] : entry.getAttribute('aria-label')) ?? '';
+      const box = (entry: Element | undefined) => entry?.getBoundingClientRect();
+      // Whether the drawn entries fill the screen (down to the list's end, if that is on it).
+      const filled = () => {
+        const view = scroller.getBoundingClientRect();
+        const drawn = entries();
+        const [first, last] = [box(drawn[0]), box(drawn.at(-1))];
+        if (!first || !last) return false;
+        const isLast = drawn.at(-1)?.getAttribute('aria-posinset') === drawn.at(-1)?.getAttribute('aria-setsize');
+        const top = drawn[0].getAttribute('aria-posinset') === '1' ? Math.max(view.top, first.top) : view.top;
+        return first.top <= top + 1 && last.bottom >= (isLast ? Math.min(view.bottom, last.bottom) : view.bottom) - 1;
+      };
+      scroller.scrollTop = 0;
+      const seen: string[] = [];
+      const misplaced: string[] = [];
+      let mostEntries = 0;
+      for (let steps = 0; steps < 3000; steps++) {
+        // What a person sees once the list has drawn where it was scrolled to.
+        await frame();
+        for (let waited = 0; waited < 60 && !filled(); waited++) await frame();
+        const view = scroller.getBoundingClientRect();
+        const drawn = entries();
+        mostEntries = Math.max(mostEntries, drawn.length);
+        for (const entry of drawn) {
+          const { top, bottom } = entry.getBoundingClientRect();
+          const name = nameOf(entry);
+          if (places && entry.getAttribute('aria-posinset') !== String(Number(name.slice(-4)))) misplaced.push(name);
+          if (bottom > view.top && top < view.bottom && seen.at(-1) !== name && !seen.includes(name)) seen.push(name);
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        scroller.scrollTop += scroller.clientHeight - 10;
       }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop += scroller.clientHeight - 10;
-    }
-    return { seen, mostCards, misplaced };
-  }, places);
+      return { seen, mostEntries, misplaced };
+    },
+    { list, places },
+  );
+}
+
+/** The board read screen by screen (see `readScreenByScreen`); `mostCards`, the most cards in the page. */
+export async function readBoardScreenByScreen(page: Page, places = false) {
+  const { seen, mostEntries, misplaced } = await readScreenByScreen(page, BOARD, places);
+  return { seen, mostCards: mostEntries, misplaced };
 }
 
 /** Scrolls the board a screen at a time until the card of `name` is drawn and on screen. */

@@ -52,7 +52,7 @@ export async function scrollToEnd({ step, content: contentSelector, item, items 
   };
 }
 
-export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step = 200, posts = 1000, videos = 200 }) {
+export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step = 200, videos = 200 }) {
   const phone = await openPhone({ chromeFlags, cpuSlowdown });
   try {
     const { page } = phone;
@@ -65,7 +65,7 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
       videos,
       { timeout: 120_000 },
     );
-    // And until the page stops adding posts (all of them, unless it draws them as they come near).
+    // And until the page stops adding posts (those near the screen: it draws them as they come near).
     await untilSteady(page, 'app-feed-post');
     const load = await page.evaluate(() => ({
       answerToPaint: window.__bench.feed.paintedAt - window.__bench.feed.answerAt,
@@ -78,7 +78,8 @@ export async function measureFeed(baseUrl, { chromeFlags, cpuSlowdown = 4, step 
       step,
       content: 'app-feed ion-content',
       item: 'app-feed-post',
-      items: posts,
+      // Only the posts near the screen are in the page, the last ones among them at the end.
+      items: 0,
     });
     return { ...load, ...scrollFigures(scroll) };
   } finally {

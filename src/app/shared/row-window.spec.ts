@@ -1,4 +1,13 @@
-import { FIRST_ROWS, type ListView, keepSlots, listWindow } from './row-window';
+import {
+  ANY_KIND,
+  FIRST_ROWS,
+  type ListView,
+  type MeasuredRow,
+  keepSlots,
+  learnUsualHeights,
+  listWindow,
+  remeasure,
+} from './row-window';
 
 const at = (rowsTop: number, viewportHeight = 480): ListView => ({ rowsTop, viewportHeight });
 const rows = (height: number) => () => height;
@@ -206,5 +215,105 @@ describe('keepSlots', () => {
     const next = keepSlots(previous, start, end);
     expect([...next].sort((a, b) => a[0] - b[0])).toEqual(expected);
     expect(new Set(next.values()).size).toBe(next.size);
+  });
+});
+
+describe('learnUsualHeights', () => {
+  const row = (kind: string, height: number, place = 0): MeasuredRow => ({ place, kind, top: 0, height });
+  const usual = (entries: [string, number][]) => new Map(entries);
+
+  it.each([
+    ['nothing measured yet', usual([]), [], []],
+    ['the first rows, one kind', usual([]), [row(ANY_KIND, 300), row(ANY_KIND, 500)], [[ANY_KIND, 400]]],
+    [
+      'the first rows of two kinds: each its own, and all of them for the kinds still unknown',
+      usual([]),
+      [row('image', 400), row('audio', 150), row('image', 420)],
+      [
+        ['image', 410],
+        ['audio', 150],
+        [ANY_KIND, (400 + 150 + 420) / 3],
+      ],
+    ],
+    [
+      'a kind measured for the first time later, the known ones kept',
+      usual([
+        ['image', 410],
+        [ANY_KIND, 323],
+      ]),
+      [row('image', 999), row('video', 300)],
+      [
+        ['image', 410],
+        [ANY_KIND, 323],
+        ['video', 300],
+      ],
+    ],
+    ['rows not laid out (no height) tell nothing', usual([]), [row('image', 0)], []],
+  ])('%s', (_, before, rows, expected) => {
+    expect([...learnUsualHeights(before, rows)]).toEqual(expected);
+  });
+
+  it('gives the same map back when it learns nothing', () => {
+    const before = usual([
+      ['image', 410],
+      [ANY_KIND, 400],
+    ]);
+    expect(learnUsualHeights(before, [row('image', 300)])).toBe(before);
+  });
+});
+
+describe('remeasure', () => {
+  const SCREEN_TOP = 100;
+  const guess = () => 400;
+  const heights = (entries: [number, number][]) => new Map(entries);
+  const row = (place: number, top: number, height: number): MeasuredRow => ({ place, kind: ANY_KIND, top, height });
+
+  it.each([
+    [
+      'rows first measured on screen: no scroll',
+      heights([]),
+      [row(5, 150, 300), row(6, 450, 500)],
+      0,
+      [
+        [5, 300],
+        [6, 500],
+      ],
+    ],
+    [
+      'a row above the screen, first measured, shorter than its guessed space: scrolls back by the difference',
+      heights([]),
+      [row(4, -250, 300), row(5, 50, 300)],
+      -200,
+      [
+        [4, 300],
+        [5, 300],
+      ],
+    ],
+    [
+      'a row above the screen grown since its last measurement (a video shown): scrolls on by the growth',
+      heights([[4, 1]]),
+      [row(4, -200, 261)],
+      260,
+      [[4, 261]],
+    ],
+    ['a row across the screen top counts as above it', heights([[4, 300]]), [row(4, 50, 350)], 50, [[4, 350]]],
+    ['a row below the screen top changes only what follows it', heights([[7, 300]]), [row(7, 600, 100)], 0, [[7, 100]]],
+    ['rows not laid out are left as they were', heights([[3, 300]]), [row(3, -500, 0)], 0, [[3, 300]]],
+  ])('%s', (_, before, rows, shift, expected) => {
+    const next = remeasure(before, rows, guess, SCREEN_TOP);
+    expect(next.shift).toBe(shift);
+    expect([...next.heights].sort((a, b) => a[0] - b[0])).toEqual(expected);
+  });
+
+  it('gives the same map back, and no scroll, when every height is as before', () => {
+    const before = heights([
+      [4, 300],
+      [5, 500],
+    ]);
+    expect(remeasure(before, [row(4, -400, 300), row(5, -100, 500)], guess, SCREEN_TOP)).toEqual({
+      heights: before,
+      shift: 0,
+    });
+    expect(remeasure(before, [row(4, -400, 300)], guess, SCREEN_TOP).heights).toBe(before);
   });
 });

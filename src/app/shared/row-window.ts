@@ -95,3 +95,70 @@ export function keepSlots(previous: ReadonlyMap<number, number>, start: number, 
   for (let place = start; place < end; place++) if (!next.has(place)) next.set(place, free.shift() ?? fresh++);
   return next;
 }
+
+/** A drawn row as measured: its place in the list, its kind, its top on the page and its height. */
+export interface MeasuredRow {
+  place: number;
+  kind: string;
+  top: number;
+  height: number;
+}
+
+/** The kind every row of a list has when its rows are not told apart. */
+export const ANY_KIND = '*';
+
+/**
+ * The usual height of each kind of row, for the space of the rows never drawn: the rows of a
+ * kind first measured tell its height, and it stays (a later change would move whatever sits
+ * below rows never drawn). `ANY_KIND` holds the first rows measured of any kind, for kinds
+ * not measured yet.
+ */
+export function learnUsualHeights(
+  usual: ReadonlyMap<string, number>,
+  rows: readonly MeasuredRow[],
+): ReadonlyMap<string, number> {
+  const measured = rows.filter((row) => row.height > 0);
+  const byKind = new Map<string, number[]>();
+  for (const { kind, height } of measured) byKind.set(kind, [...(byKind.get(kind) ?? []), height]);
+  if (measured.length)
+    byKind.set(
+      ANY_KIND,
+      measured.map((row) => row.height),
+    );
+  const learnt = [...byKind].filter(([kind]) => !usual.has(kind));
+  if (!learnt.length) return usual;
+  const average = (heights: number[]) => heights.reduce((total, h) => total + h, 0) / heights.length;
+  return new Map([...usual, ...learnt.map(([kind, heights]): [string, number] => [kind, average(heights)])]);
+}
+
+/** The rows' heights after a measurement, and how far to scroll so that the screen does not move. */
+export interface Remeasured {
+  /** The same map when nothing changed. */
+  heights: ReadonlyMap<number, number>;
+  shift: number;
+}
+
+/**
+ * Takes the measured heights of the drawn rows. A row above the screen's top (`screenTop`) that
+ * turns out taller or shorter than the space it had (its last measurement, or `guessOf` for a
+ * row never measured) moves everything below it: the list scrolls by the sum of those
+ * differences, so what the member reads stays where it is.
+ */
+export function remeasure(
+  heights: ReadonlyMap<number, number>,
+  rows: readonly MeasuredRow[],
+  guessOf: (place: number) => number,
+  screenTop: number,
+): Remeasured {
+  let next: Map<number, number> | undefined;
+  let shift = 0;
+  for (const { place, top, height } of rows) {
+    if (!(height > 0)) continue;
+    const before = heights.get(place);
+    if (before === height) continue;
+    next ??= new Map(heights);
+    next.set(place, height);
+    if (top < screenTop) shift += height - (before ?? guessOf(place));
+  }
+  return { heights: next ?? heights, shift };
+}

@@ -29,6 +29,7 @@ import { GlobalService } from '../../services/global.service';
 import { isCount } from '../../services/record-shape';
 import { KEPT_POSTS } from '../../services/feed.service';
 import { type Media, hasId } from '../../services/media';
+import { FIRST_POSTS } from './feed-list.component';
 import { FeedPage } from './feed.page';
 import { settle } from '../../../testing/settle';
 
@@ -139,9 +140,19 @@ async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
   await screen.page.getAll();
   await screen.shown();
 
-  const records = recordsOf(given);
+  const all = recordsOf(given);
   const el = screen.element;
-  expect(el.querySelectorAll('app-feed-post')).toHaveLength(records.length);
+  // A long feed draws the posts near the screen only (here, unmeasured, the first ones); each
+  // post tells its place in the whole.
+  const records = all.slice(0, FIRST_POSTS);
+  const drawnPosts = [...el.querySelectorAll('app-feed-post')];
+  expect(drawnPosts).toHaveLength(records.length);
+  drawnPosts.forEach((drawnPost, i) => {
+    for (const article of drawnPost.querySelectorAll('article')) {
+      expect(article.getAttribute('aria-posinset')).toBe(String(i + 1));
+      expect(article.getAttribute('aria-setsize')).toBe(String(all.length));
+    }
+  });
   const audio = records.filter((p) => p['mediaType'] === 'audio');
   expect(el.querySelectorAll('article.image')).toHaveLength(records.filter((p) => p['mediaType'] === 'image').length);
   expect(el.querySelectorAll('article.audio')).toHaveLength(audio.length);
@@ -162,7 +173,7 @@ async function feedAfter(given: Answer, outcomes: YoutubeOutcome[]) {
   );
   const cards = [...el.querySelectorAll('.card')].map((c) => c.textContent);
   if (!isListAnswer(given)) expect(cards).toEqual(['Carregando...']);
-  else if (records.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);
+  else if (all.length === 0) expect(cards).toEqual(['Nenhum resultado disponível.']);
   expect(leakedValues(el)).toEqual([]);
 
   // Every post drawn can be shared, and no broken value or markup goes with it.

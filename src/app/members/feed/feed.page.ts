@@ -1,16 +1,7 @@
 // The feed of the church's posts: loads, likes and play counts, the player screen for audio and
 // the YouTube player for videos.
 
-import {
-  LOCALE_ID,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  PendingTasks,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { LOCALE_ID, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,7 +24,7 @@ import { postShareText } from '../../services/post-share-text';
 import { deriveVideoFields } from '../../services/video-fields';
 import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ModalPage } from '../modal/modal.page';
-import { FeedPostComponent } from './feed-post.component';
+import { FeedListComponent } from './feed-list.component';
 
 /** A post's place: the load it belongs to and its position in that load's list. */
 interface Place {
@@ -41,11 +32,8 @@ interface Place {
   index: number;
 }
 
-// A long feed is drawn and followed up in slices: a thousand posts at once would block a cheap
-// phone for seconds (measured: 2.5 s at 4x CPU slowdown) before the first of them showed. The
-// first slice only fills a tall phone's screen about twice: its layout is most of the wait for it.
-const FIRST_POSTS = 6;
-const POSTS_PER_SLICE = 15;
+// A long feed is followed up in slices: the like marks and the videos' requests of a thousand
+// posts at once would block a cheap phone before the first of them showed.
 const FOLLOW_UPS_PER_SLICE = 20;
 
 /** Gives the browser a turn: to draw, to take a tap, before the next slice. */
@@ -57,7 +45,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, FeedPostComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, FeedListComponent],
 })
 export class FeedPage {
   private readonly feed = inject(FeedService);
@@ -73,7 +61,6 @@ export class FeedPage {
   /** Only the newest load may touch the list on screen. */
   private loadId = 0;
   private alertQueue: Promise<unknown> = Promise.resolve();
-  private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
   /** The posts kept from the last start while they are on screen, before any answer. */
   private copy?: ReadonlySet<Media>;
@@ -81,9 +68,6 @@ export class FeedPage {
 
   readonly medias = signal<Media[]>([]);
   readonly noContent = signal(false);
-  /** How many of the posts are drawn so far; all of them soon after each load. */
-  private readonly drawn = signal(FIRST_POSTS);
-  readonly shown = computed(() => this.medias().slice(0, this.drawn()));
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -182,11 +166,9 @@ export class FeedPage {
     this.answered = true;
     this.copy = undefined;
     this.noContent.set(posts.length === 0);
-    this.drawn.set(FIRST_POSTS);
     this.medias.set(posts);
     this.global.dismissLoading();
     void this.followUp(posts, id);
-    void this.drawTheRest(id);
   }
 
   /** The like marks and the videos' details, a slice of posts per task. */
@@ -198,20 +180,6 @@ export class FeedPage {
       }
       void this.readLikeMark(post, { id, index });
       if (post.mediaType === 'video') void this.fetchVideo(post, { id, index });
-    }
-  }
-
-  /** Draws the posts after the first ones, a slice per task; the app counts as busy meanwhile. */
-  private async drawTheRest(id: number): Promise<void> {
-    if (this.drawn() >= this.medias().length) return;
-    const done = this.pendingTasks.add();
-    try {
-      while (id === this.loadId && !this.destroyed && this.drawn() < this.medias().length) {
-        await nextTask();
-        this.drawn.update((n) => n + POSTS_PER_SLICE);
-      }
-    } finally {
-      done();
     }
   }
 
