@@ -5,15 +5,23 @@ import { AudioElements } from './audio-elements';
 import { watchLiveEnd } from './live-end';
 import { NativeMedia, NativeMediaObject } from './native-media';
 
+const HAVE_METADATA = 1;
+
 /** The media player's semantics over an audio element: -1 until known, milliseconds, later answers. */
 class ElementMediaObject implements NativeMediaObject {
   /** Playback failed: the next play opens the source anew instead of replaying the buffer. */
   private failed = false;
   private readonly handlers: ((error: unknown) => void)[] = [];
+  /** A seek asked for before the element knew the source's length, in seconds. */
+  private pendingSeek?: number;
 
   constructor(private readonly element: HTMLAudioElement) {
     element.addEventListener('error', () => this.fail(element.error));
     watchLiveEnd(element, () => this.fail(new Error('The live stream ended')));
+    element.addEventListener('loadedmetadata', () => {
+      if (this.pendingSeek !== undefined) element.currentTime = this.pendingSeek;
+      this.pendingSeek = undefined;
+    });
   }
 
   play(): void {
@@ -29,13 +37,17 @@ class ElementMediaObject implements NativeMediaObject {
   }
 
   release(): void {
+    this.pendingSeek = undefined;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load(); // closes the connection of a stream
   }
 
   seekTo(milliseconds: number): void {
-    if (milliseconds >= 0) this.element.currentTime = milliseconds / 1000;
+    if (milliseconds < 0) return;
+    // Before its length is known an element may start from 0 whatever it was told.
+    if (this.element.readyState >= HAVE_METADATA) this.element.currentTime = milliseconds / 1000;
+    else this.pendingSeek = milliseconds / 1000;
   }
 
   getDuration(): number {

@@ -9,6 +9,8 @@ export class FakeAudioElement extends EventTarget {
   src: string;
   currentTime = 0;
   duration = Number.NaN;
+  /** HAVE_NOTHING until a test says the element knows the source (1, HAVE_METADATA). */
+  readyState = 0;
   paused = true;
   readonly calls: string[] = [];
 
@@ -28,8 +30,12 @@ export class FakeAudioElement extends EventTarget {
     this.calls.push('pause');
   }
 
+  /** As an element does: the source is opened afresh, from 0 and with its length unknown. */
   load(): void {
     this.calls.push(`load ${this.src}`);
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    this.readyState = 0;
   }
 
   removeAttribute(name: string): void {
