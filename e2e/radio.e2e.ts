@@ -75,6 +75,12 @@ test.describe('radio', () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    // What the server answered the app, read after read.
+    const answers: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(`${streamHost}/currentsong?sid=1`))
+        void response.text().then((t) => answers.push(t));
+    });
     // The bar shows once a post was opened from the feed.
     await page.goto('/members/feed');
     await page.getByRole('button', { name: 'Ouvir Oração da manhã' }).click();
@@ -85,21 +91,13 @@ test.describe('radio', () => {
     const bar = page.getByRole('region', { name: 'Reprodutor' });
     await expect(bar.getByText('Ao vivo', { exact: true })).toBeVisible();
 
-    const onAir = () => fetch(`${streamHost}/currentsong?sid=1`).then((r) => r.text());
-    const shown = async (where: 'screen' | 'bar') => {
-      const before = await onAir();
-      const text =
-        where === 'bar'
-          ? await bar.getByRole('status').textContent()
-          : await page.locator('app-radio').getByRole('status').textContent();
-      const after = await onAir();
-      // The title may change between the reads: either one.
-      return text !== '' && (text === before || text === after) ? 'the title on the air' : `${text} (${before})`;
-    };
-    await expect.poll(() => shown('screen'), { timeout: 10_000 }).toBe('the title on the air');
-    await expect.poll(() => shown('bar'), { timeout: 10_000 }).toBe('the title on the air');
-    await expect(page.locator('app-radio').getByText('Ao vivo', { exact: true })).toBeVisible();
-    const title = (await bar.getByRole('status').textContent()) ?? '';
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const title = answers[0];
+    expect(title).toMatch(/Vida Nova|Agenda|Versículo/);
+    const screen = page.locator('app-radio');
+    await expect(screen.getByRole('status')).toHaveText(title);
+    await expect(screen.getByText('Ao vivo', { exact: true })).toBeVisible();
+    await expect(bar.getByRole('status')).toHaveText(title);
     await expect(bar.getByRole('button', { name: `Abrir o reprodutor: Ao vivo, ${title}` })).toBeVisible();
 
     // Stopped: no title, and no more requests to the server.
@@ -148,12 +146,23 @@ test.describe('radio reconnecting', () => {
   });
 
   test('a cut for good: the alert once, about 30 s after the sound stopped, then the play image', async ({ page }) => {
-    const shownAt = await cutAndSeeReconnecting(page);
+    relay.cut();
+    // The buffer plays out first: the sound stops where the position last moved.
     const alert = page.getByText(PLAYBACK_ERROR);
-    await expect(alert).toBeVisible({ timeout: 40_000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(26_000);
-    expect(waited).toBeLessThan(33_000);
+    let heard = await audioPosition(page);
+    let heardAt = Date.now();
+    let saidReconnecting = false;
+    while (!(await alert.isVisible()) && Date.now() - heardAt < 40_000) {
+      const position = await audioPosition(page);
+      if (position > heard) [heard, heardAt] = [position, Date.now()];
+      saidReconnecting ||= await reconnecting(page).isVisible();
+      await page.waitForTimeout(200);
+    }
+    await expect(alert).toBeVisible({ timeout: 1 });
+    expect(saidReconnecting).toBe(true);
+    const silence = Date.now() - heardAt;
+    expect(silence).toBeGreaterThan(27_000);
+    expect(silence).toBeLessThan(33_000);
     await page.waitForTimeout(2000);
     expect(await alertTexts(page)).toHaveLength(1);
     await page.getByRole('button', { name: 'OK' }).click();

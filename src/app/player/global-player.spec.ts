@@ -167,7 +167,7 @@ const rows: Row[] = [
     to: { playing: true, current: 'Ao vivo' },
     expect: {
       android: { calls: ['0: load '], published: [], created: 1 },
-      ios: { calls: ['0: release'], published: [], created: 1 },
+      ios: { calls: ['0: disconnect'], published: [], created: 1 },
     },
   },
   {
@@ -178,7 +178,7 @@ const rows: Row[] = [
     to: { playing: false, current: 'Ao vivo' },
     expect: {
       android: { calls: ['0: load '], published: [], created: 1 },
-      ios: { calls: ['0: release'], published: [], created: 1 },
+      ios: { calls: ['0: disconnect'], published: [], created: 1 },
     },
   },
   {
@@ -398,7 +398,7 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: the live stream 
   const connections = (ctx: Context) =>
     kind === 'android'
       ? ctx.elements.flatMap((e) => e.calls).filter((c) => c === `load ${radio.path}`).length + ctx.elements.length
-      : ctx.objects.length;
+      : ctx.objects.reduce((sum, o) => sum + o.connections, 0);
   const pauses = (ctx: Context) => ctx.published.filter((p) => p === 'media:pause');
   const fail = (ctx: Context) => (kind === 'android' ? ctx.elements.at(-1) : ctx.objects.at(-1))?.fail();
 
@@ -435,7 +435,7 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: the live stream 
     expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
     expect([ctx.player.reconnecting(), ctx.player.isPlaying()]).toEqual([false, false]);
     // The last attempt's connection is closed, and nothing more comes.
-    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : `${ctx.objects.length - 1}: release`);
+    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : '0: disconnect');
     const opened = connections(ctx);
     await vi.advanceTimersByTimeAsync(60_000);
     expect([connections(ctx), pauses(ctx).length, ctx.alerts.length]).toEqual([opened, 1, 1]);
@@ -545,7 +545,7 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: the live stream 
     expect(ctx.player.reconnecting()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect([ctx.player.reconnecting(), ctx.alerts, pauses(ctx)]).toEqual([true, [], []]);
-    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : '0: release');
+    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : '0: disconnect');
     await vi.advanceTimersByTimeAsync((30 - STALL_TICKS - 1) * 1000);
     expect(ctx.alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -631,8 +631,10 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: a post cut mid-w
       element.dispatchEvent(new Event('loadedmetadata'));
       expect(element.currentTime).toBe(42);
     } else {
-      expect(ctx.objects).toHaveLength(2);
-      expect(ctx.objects[1].calls).toEqual(['seekTo 42000', 'play']);
+      // The same object, opened again and told where to start.
+      expect(ctx.objects).toHaveLength(1);
+      expect(ctx.objects[0].calls.slice(-3)).toEqual(['disconnect', 'seekTo 42000', 'play']);
+      expect(ctx.objects[0].connections).toBe(2);
     }
   });
 

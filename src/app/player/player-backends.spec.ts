@@ -87,19 +87,32 @@ describe('dropping and playing again', () => {
     expect(elements.created[0].currentTime).toBe(0);
   });
 
-  it('native: a new object, told where to start, and no word from the released one', () => {
+  it('native: the same object opens its source afresh, told where to start, and no word of the closed connection', () => {
     const media = new FakeNativeMedia();
     const backend = new NativeBackend(media);
     const onError = vi.fn();
     backend.create(FILE, onError);
+    backend.play();
+    backend.drop(42);
     backend.drop(42);
     media.created[0].fail();
+    expect(onError).not.toHaveBeenCalled();
     backend.play();
-    expect(media.created.map((o) => o.calls)).toEqual([['release'], ['seekTo 42000', 'play']]);
+    expect(media.created).toHaveLength(1);
+    expect(media.created[0].calls).toEqual(['play', 'disconnect', 'seekTo 42000', 'play']);
+    expect(media.created[0].connections).toBe(2);
+    media.created[0].fail();
+    expect(onError).toHaveBeenCalledOnce();
+  });
+
+  it('native: a released object, replaced by another item, is not heard', () => {
+    const media = new FakeNativeMedia();
+    const backend = new NativeBackend(media);
+    const onError = vi.fn();
+    backend.create(FILE, onError);
+    backend.switchTo('http://localhost:3000/uploads/a2.mp3');
     media.created[0].fail();
     expect(onError).not.toHaveBeenCalled();
-    media.created[1].fail();
-    expect(onError).toHaveBeenCalledOnce();
   });
 
   it.each<[string, (b: ElementBackend | NativeBackend) => void]>([
@@ -111,6 +124,6 @@ describe('dropping and playing again', () => {
     backend.create(FILE, () => undefined);
     drop(backend);
     backend.play();
-    expect(media.created[1].calls).toEqual(['play']);
+    expect(media.created[0].calls).toEqual(['disconnect', 'play']);
   });
 });

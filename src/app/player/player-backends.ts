@@ -176,14 +176,15 @@ export class NativeBackend implements PlayerBackend {
     this.resumeAt = resumeAt;
     if (this.dropped) return;
     this.dropped = true;
-    this.object.release();
+    // The same object: a browser lets an element that the member started play on by itself.
+    this.object.disconnect();
   }
 
   play(): void {
     if (this.object && this.dropped) {
-      const from = this.resumeAt;
-      this.create(this.src, this.onError);
-      if (from > 0) this.object.seekTo(from * 1000);
+      this.dropped = false;
+      if (this.resumeAt > 0) this.object.seekTo(this.resumeAt * 1000);
+      this.resumeAt = 0;
     }
     this.object?.play();
   }

@@ -14,8 +14,12 @@ class ElementMediaObject implements NativeMediaObject {
   private readonly handlers: ((error: unknown) => void)[] = [];
   /** A seek asked for before the element knew the source's length, in seconds. */
   private pendingSeek?: number;
+  /** Disconnected: the element has no source until the next play. */
+  private closed = false;
+  private readonly src: string;
 
   constructor(private readonly element: HTMLAudioElement) {
+    this.src = element.src;
     element.addEventListener('error', () => this.fail(element.error));
     watchLiveEnd(element, () => this.fail(new Error('The live stream ended')));
     element.addEventListener('loadedmetadata', () => {
@@ -25,7 +29,12 @@ class ElementMediaObject implements NativeMediaObject {
   }
 
   play(): void {
-    if (this.failed) {
+    if (this.closed) {
+      this.closed = false;
+      this.failed = false;
+      this.element.src = this.src;
+      this.element.load();
+    } else if (this.failed) {
       this.failed = false;
       this.element.load();
     }
@@ -41,6 +50,11 @@ class ElementMediaObject implements NativeMediaObject {
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load(); // closes the connection of a stream
+  }
+
+  disconnect(): void {
+    this.closed = true;
+    this.release();
   }
 
   seekTo(milliseconds: number): void {
@@ -63,6 +77,7 @@ class ElementMediaObject implements NativeMediaObject {
   }
 
   private fail(error: unknown): void {
+    if (this.closed) return;
     this.failed = true;
     this.handlers.forEach((handler) => handler(error));
   }

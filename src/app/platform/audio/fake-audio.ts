@@ -62,18 +62,29 @@ export class FakeMediaObject implements NativeMediaObject {
   readonly calls: string[] = [];
   duration = -1;
   position = 0;
+  /** Connections opened: the first play, and each play after a disconnect. */
+  connections = 0;
+  private connected = false;
   private errorHandler?: (error: unknown) => void;
 
   constructor(readonly src: string) {}
 
   play(): void {
     this.calls.push('play');
+    if (!this.connected) this.connections += 1;
+    this.connected = true;
   }
   pause(): void {
     this.calls.push('pause');
   }
   release(): void {
     this.calls.push('release');
+  }
+  /** As the element does: a fresh connection starts from 0. */
+  disconnect(): void {
+    this.calls.push('disconnect');
+    this.connected = false;
+    this.position = 0;
   }
   seekTo(milliseconds: number): void {
     this.calls.push(`seekTo ${milliseconds}`);
