@@ -42,6 +42,9 @@ export const PERMISSION_REASONS = {
     why: 'Mostrar a notificação com os controles de áudio (tocar, pausar) enquanto a rádio ou um áudio toca. O app não envia outras notificações.',
     asked: 'Sim, no Android 13 ou mais novo; sem ela o áudio toca, mas a notificação com os controles não aparece.',
   },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    why: 'Saber quando o aparelho volta a ter internet, para a rádio ao vivo se reconectar na mesma hora depois de uma queda do sinal. O app não lê nem envia nada sobre a rede.',
+  },
   'android.permission.WAKE_LOCK': {
     why: 'Não deixar o aparelho adormecer o áudio enquanto a rádio toca com a tela apagada.',
   },

@@ -10,11 +10,10 @@ import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
-import { StreamStatusService } from '../services/stream-status.service';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
-import { LiveReconnect } from './live-reconnect';
+import type { LiveReconnect } from './live-reconnect';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
@@ -36,20 +35,15 @@ export class GlobalPlayer {
   private readonly connectivity = inject(Connectivity);
   private readonly appName = inject(TENANT_SETTINGS).appName;
   private readonly stall = new StallWatch(STALL_TICKS);
-  private readonly reconnect = new LiveReconnect({
-    close: () => this.backend.drop(),
-    reopen: () => {
-      this.backend.drop();
-      this.backend.play();
-    },
-    giveUp: () => this.giveUp(),
-  });
-  private readonly streamStatus = inject(StreamStatusService);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Loaded with the radio's first start (see `loadReconnect`). */
+  private reconnect?: LiveReconnect;
+  private reconnectLoad?: Promise<LiveReconnect>;
+  private readonly retrying = signal(false);
   private readonly titles = new LiveTitles(
-    () => this.streamStatus.title(this.media?.path ?? ''),
+    () => this.readTitle(),
     () => this.showOnSystem(),
   );
-  private readonly injector = inject(EnvironmentInjector);
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
   /** The root provides no modal controller (it would put the modal's code into the start bundle). */
@@ -86,7 +80,7 @@ export class GlobalPlayer {
   readonly isPlaying = this.playing.asReadonly();
   readonly footerHidden = this.barHidden.asReadonly();
   /** True while the live stream is being opened again after it failed: "Reconectando…". */
-  readonly reconnecting = this.reconnect.active;
+  readonly reconnecting = this.retrying.asReadonly();
   /** The song or programme on the air while the radio plays; '' when none is published. */
   readonly liveTitle = this.titles.title;
 
@@ -104,7 +98,7 @@ export class GlobalPlayer {
     this.nowPlaying.connect({
       play: () => {
         // The system shows the radio paused while it reconnects: its play tries at once.
-        if (this.systemButtons && this.reconnecting()) this.reconnect.now();
+        if (this.systemButtons && this.reconnecting()) this.reconnect?.now();
         else if (this.systemButtons && !this.isPlaying()) this.playAudioAgain();
       },
       pause: () => {
@@ -114,13 +108,14 @@ export class GlobalPlayer {
         if (this.systemButtons && this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
       },
     });
-    this.connectivity.onBackOnline(() => this.reconnect.now());
+    this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
 
   playAudio(media: Media): void {
     const backend = this.backend;
-    this.reconnect.stop();
+    this.endAttempts();
     this.titles.stop();
+    if (media._id === LIVE_ID) void this.loadReconnect();
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
     if (media._id !== this.current?._id) this.postPosition = 0;
@@ -149,7 +144,7 @@ export class GlobalPlayer {
   pauseAudio(): void {
     if (!this.backend.exists()) return;
     const retrying = this.reconnecting();
-    this.reconnect.stop();
+    this.endAttempts();
     this.clearTitle();
     this.getCurrentPosition();
     this.backend.pause();
@@ -180,7 +175,7 @@ export class GlobalPlayer {
     const duration = this.getDuration();
     const media = this.media;
     this.bus.publish('media:duration', duration);
-    const connection = this.reconnect.tick();
+    const connection = this.reconnecting() ? (this.reconnect?.tick() ?? 0) : 0;
     // Given up: the pause has announced the position.
     if (!this.isPlaying()) return;
     this.announcePosition((seconds) => this.afterTick(media, duration, seconds, connection));
@@ -253,7 +248,7 @@ export class GlobalPlayer {
       this.nowPlaying.setPosition(duration, seconds);
     } else if (this.reconnecting()) {
       // Sound again, from the live point, with no word to the member.
-      if (this.reconnect.heard(seconds, connection)) this.recovered();
+      if (this.reconnect?.heard(seconds, connection)) this.recovered();
     } else if (this.stall.stalled(seconds)) this.startAttempts();
     else if (seconds > 0) this.titles.tick();
   }
@@ -271,20 +266,51 @@ export class GlobalPlayer {
 
   /** The live stream failed while playing: the bar and the item stay, and fresh connections follow. */
   private startAttempts(): void {
-    this.reconnect.start(this.stall.stillTicks);
+    const silent = this.stall.stillTicks;
+    this.retrying.set(true);
     this.clearTitle();
     this.nowPlaying.setPlaying(false);
+    this.backend.drop();
+    void this.loadReconnect().then((reconnect) => this.reconnecting() && !reconnect.active && reconnect.start(silent));
   }
 
   private recovered(): void {
+    this.retrying.set(false);
     this.stall.reset();
     this.nowPlaying.setPlaying(true);
   }
 
   /** 30 s without sound: as any playback error, one pause and the alert; the connection closed. */
   private giveUp(): void {
+    this.retrying.set(false);
     void this.onError();
     this.backend.drop();
+  }
+
+  private endAttempts(): void {
+    this.reconnect?.stop();
+    this.retrying.set(false);
+  }
+
+  /** The reconnection's code, asked for when the radio starts, so that it is there when it fails. */
+  private loadReconnect(): Promise<LiveReconnect> {
+    this.reconnectLoad ??= import('./live-reconnect').then(({ LiveReconnect }) => {
+      this.reconnect = new LiveReconnect({
+        reopen: () => {
+          this.backend.drop();
+          this.backend.play();
+        },
+        giveUp: () => this.giveUp(),
+      });
+      return this.reconnect;
+    });
+    return this.reconnectLoad;
+  }
+
+  /** The title on the air; the code that reads it is loaded at the first read. */
+  private async readTitle(): Promise<string> {
+    const { StreamStatusService } = await import('../services/stream-status.service');
+    return this.injector.get(StreamStatusService).title(this.media?.path ?? '');
   }
 
   /** No title while the radio is not playing; the lock screen shows the item without it. */

@@ -1,5 +1,5 @@
 // The player bar above the tabs.
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { GlobalPlayer, RECONNECTING } from './global-player';
 
@@ -15,12 +15,17 @@ import { GlobalPlayer, RECONNECTING } from './global-player';
 })
 export class PlaybarComponent {
   readonly player = inject(GlobalPlayer);
-  readonly subline = computed(() => (this.player.reconnecting() ? RECONNECTING : this.player.liveTitle()));
+  // Methods, not computed(): the bar is in the start bundle, where nothing else needs computed's code.
+  /** Under the radio's name: "Reconectando…", else the title on the air; '' shows nothing. */
+  subline(): string {
+    return this.player.reconnecting() ? RECONNECTING : this.player.liveTitle();
+  }
+
   /** The name and the title on the air; "Reconectando…" is announced by its own live region. */
-  readonly openLabel = computed(() => {
+  openLabel(): string {
     const title = this.player.reconnecting() ? '' : this.player.liveTitle();
     return [`Abrir o reprodutor: ${this.player.mediaNameShow()}`, title].filter(Boolean).join(', ');
-  });
+  }
 
   open(): void {
     void this.player.presentModal();
