@@ -1,6 +1,13 @@
 // The one audio player of the app: what plays, its state, the progress timer and the bar.
 
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../environments/build-settings';
 import { EventBus } from '../event-bus';
@@ -23,6 +30,11 @@ export const PLAYBACK_ERROR = 'Erro ao reproduzir Rádio. Aguarde alguns segundo
 /** What the bar and the radio screen say while the live stream is being opened again. */
 export const RECONNECTING = 'Reconectando…';
 
+/** Loads the reconnection's code; a token so that a test can have it fail. */
+export const RECONNECT_CODE = new InjectionToken<() => Promise<typeof import('./live-reconnect')>>('RECONNECT_CODE', {
+  factory: () => () => import('./live-reconnect'),
+});
+
 /**
  * The app's one audio player, owned by the root screen: one item at a time, driven by the
  * event topics, reporting its duration and position once a second while it plays.
@@ -37,6 +49,7 @@ export class GlobalPlayer {
   private readonly stall = new StallWatch(STALL_TICKS);
   private readonly injector = inject(EnvironmentInjector);
   /** Loaded with the radio's first start (see `loadReconnect`). */
+  private readonly reconnectCode = inject(RECONNECT_CODE);
   private reconnect?: LiveReconnect;
   private reconnectLoad?: Promise<LiveReconnect>;
   private readonly retrying = signal(false);
@@ -115,7 +128,7 @@ export class GlobalPlayer {
     const backend = this.backend;
     this.endAttempts();
     this.titles.stop();
-    if (media._id === LIVE_ID) void this.loadReconnect();
+    if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
     if (media._id !== this.current?._id) this.postPosition = 0;
@@ -271,7 +284,13 @@ export class GlobalPlayer {
     this.clearTitle();
     this.nowPlaying.setPlaying(false);
     this.backend.drop();
-    void this.loadReconnect().then((reconnect) => this.reconnecting() && !reconnect.active && reconnect.start(silent));
+    this.loadReconnect().then(
+      (reconnect) => {
+        if (this.reconnecting() && !reconnect.active) reconnect.start(silent);
+      },
+      // Without its code (a lost network before it ever came) the player can only give up, as before.
+      () => this.reconnecting() && this.giveUp(),
+    );
   }
 
   private recovered(): void {
@@ -294,16 +313,23 @@ export class GlobalPlayer {
 
   /** The reconnection's code, asked for when the radio starts, so that it is there when it fails. */
   private loadReconnect(): Promise<LiveReconnect> {
-    this.reconnectLoad ??= import('./live-reconnect').then(({ LiveReconnect }) => {
-      this.reconnect = new LiveReconnect({
-        reopen: () => {
-          this.backend.drop();
-          this.backend.play();
-        },
-        giveUp: () => this.giveUp(),
-      });
-      return this.reconnect;
-    });
+    this.reconnectLoad ??= this.reconnectCode().then(
+      ({ LiveReconnect }) => {
+        this.reconnect = new LiveReconnect({
+          reopen: () => {
+            this.backend.drop();
+            this.backend.play();
+          },
+          giveUp: () => this.giveUp(),
+        });
+        return this.reconnect;
+      },
+      (err: unknown) => {
+        this.reconnectLoad = undefined;
+        console.warn('Player: the reconnection could not be loaded', err);
+        throw err;
+      },
+    );
     return this.reconnectLoad;
   }
 
