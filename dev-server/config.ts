@@ -12,6 +12,7 @@ export const defaults = {
   contentDir: path.join(devServerDir, 'content'),
   uploadsDir: path.join(devServerDir, 'uploads'),
   radioFile: path.join(devServerDir, 'radio', 'vida-nova-radio.mp3'),
+  radioPlaylist: path.join(devServerDir, 'radio', 'playlist.json'),
 };
 
 export function tenantFile(tenant = process.env.TENANT || 'demo'): string {

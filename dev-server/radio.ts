@@ -1,11 +1,14 @@
 // The church radio: an endless MP3 stream looping one sample file, paced
 // in real time like an Icecast/SHOUTcast server. Every listener hears the
-// same "live" point, computed from the time since the server started.
+// same "live" point, computed from the time since the server started. The
+// title of its playlist at that point is at the servers' status addresses,
+// and the stream can be cut and restored, as a network or a source fails.
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { applyCors } from './cors.ts';
 import { requestUrl } from './http-util.ts';
 import { parseMp3, type Mp3Info } from './mp3.ts';
+import { type PlaylistEntry, STATUS_PATHS, sendStatus, titleAt } from './radio-status.ts';
 
 export interface RadioCounts {
   accepted: number;
@@ -13,6 +16,7 @@ export interface RadioCounts {
 }
 
 const streamPaths = new Set(['/;stream.mp3', '/stream.mp3', '/']);
+const STATION_NAME = 'Radio Vida Nova (desenvolvimento)';
 const tickMs = 100;
 
 export class Radio {
@@ -22,8 +26,13 @@ export class Radio {
   burstFrames: number;
   counts: RadioCounts = { accepted: 0, active: 0 };
   listeners = new Set<ServerResponse>();
+  playlist: PlaylistEntry[];
+  /** While true, every request of the stream port gets 503 and no listener is kept. */
+  cut = false;
+  private restoreTimer: NodeJS.Timeout | undefined;
 
-  constructor(file: string, burstSeconds = 2) {
+  constructor(file: string, burstSeconds = 2, playlist: PlaylistEntry[] = [{ at: 0, title: '' }]) {
+    this.playlist = playlist;
     this.audio = readFileSync(file);
     try {
       this.info = parseMp3(this.audio);
@@ -57,7 +66,7 @@ export class Radio {
       'Cache-Control': 'no-cache, no-store',
       Pragma: 'no-cache',
       Connection: 'close',
-      'icy-name': 'Radio Vida Nova (desenvolvimento)',
+      'icy-name': STATION_NAME,
       'icy-genre': 'Gospel',
       'icy-br': String(this.info.bitrate),
       'icy-pub': '0',
@@ -96,8 +105,37 @@ export class Radio {
     send();
   }
 
+  /** The title of the playlist at the live point. */
+  title(now = performance.now()): string {
+    const seconds = this.liveFrame(now) * this.info.frameSeconds;
+    return titleAt(this.playlist, seconds, this.info.durationSeconds);
+  }
+
+  /**
+   * Cuts the stream: every listener's connection is closed and new requests are refused, for
+   * `seconds` or, without it, until `restore()`.
+   */
+  cutFor(seconds?: number): void {
+    this.cut = true;
+    clearTimeout(this.restoreTimer);
+    this.restoreTimer = seconds === undefined ? undefined : setTimeout(() => this.restore(), seconds * 1000);
+    this.closeAll();
+  }
+
+  restore(): void {
+    clearTimeout(this.restoreTimer);
+    this.restoreTimer = undefined;
+    this.cut = false;
+  }
+
   closeAll(): void {
     for (const res of this.listeners) res.destroy();
+  }
+
+  /** Ends the cut's timer with the server. */
+  stop(): void {
+    clearTimeout(this.restoreTimer);
+    this.closeAll();
   }
 }
 
@@ -107,8 +145,22 @@ export function createRadioServer(
 ): http.Server {
   return http.createServer((req, res) => {
     if (applyCors(req, res)) return onRequest(req, 204);
-    const { pathname } = requestUrl(req);
-    if (!streamPaths.has(pathname)) {
+    const { pathname, searchParams } = requestUrl(req);
+    if (radio.cut) {
+      res
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
+        .end('The stream is cut for a while.\n');
+    } else if (STATUS_PATHS.has(pathname) && req.method === 'GET') {
+      const host = req.headers.host && /^[\w.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : 'localhost';
+      sendStatus(res, pathname, searchParams, {
+        name: STATION_NAME,
+        genre: 'Gospel',
+        bitrate: radio.info.bitrate,
+        listeners: radio.counts.active,
+        listenUrl: `http://${host}/;stream.mp3`,
+        title: radio.title(),
+      });
+    } else if (!streamPaths.has(pathname)) {
       res
         .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
         .end('Not found. The stream is at /;stream.mp3\n');

@@ -8,8 +8,9 @@ import { loadContent, missingUploads } from './content.ts';
 import { applyCors } from './cors.ts';
 import { ContentDb, resetData } from './db.ts';
 import { safeDecode } from '../scripts/lib/request-path.mjs';
-import { origin, requestUrl, sendError, sendJson } from './http-util.ts';
+import { discardBody, origin, requestUrl, sendError, sendJson } from './http-util.ts';
 import { createRadioServer, Radio } from './radio.ts';
+import { readPlaylist } from './radio-status.ts';
 import { serveStatic } from './static.ts';
 import { handleVideos } from './youtube.ts';
 
@@ -21,6 +22,7 @@ export interface DevServerOptions {
   contentDir?: string;
   uploadsDir?: string;
   radioFile?: string;
+  radioPlaylist?: string; // titles of the radio's programme, see radio/playlist.json
   youtubeKey?: string; // default: youtubeApiKey of the tenant settings
   reset?: boolean;
   burstSeconds?: number;
@@ -64,7 +66,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const content = loadContent(options.contentDir ?? defaults.contentDir);
   const warnings = missingUploads(content, uploadsDir).map((p) => `content names ${p}, which is not in ${uploadsDir}`);
-  const radio = new Radio(options.radioFile ?? defaults.radioFile, options.burstSeconds);
+  const radio = new Radio(
+    options.radioFile ?? defaults.radioFile,
+    options.burstSeconds,
+    readPlaylist(options.radioPlaylist ?? defaults.radioPlaylist),
+  );
   const db = new ContentDb(dataDir);
   try {
     db.load(content);
@@ -85,9 +91,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 200, {
         streamConnections: accepted,
         activeStreams: active,
+        radioCut: radio.cut,
         requests: Object.fromEntries(requests),
       });
     }
+    if (pathname === '/__dev/radio/cut' || pathname === '/__dev/radio/restore') return radioControl(req, res, url);
     const key = safeDecode(pathname) ?? pathname;
     requests.set(key, (requests.get(key) ?? 0) + 1);
     if (pathname === '/api' || pathname.startsWith('/api/')) return handleApi(req, res, pathname, ctx);
@@ -96,6 +104,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return handleVideos(res, url.searchParams, db.list('youtube'), youtubeKey, origin(req, apiPort));
     }
     sendError(res, 404, `Rota não encontrada: ${req.method} ${pathname}`);
+  }
+
+  /** Browser tests cut the stream (for `?seconds=N`, or until restored) and restore it. */
+  async function radioControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    await discardBody(req);
+    if (req.method !== 'POST') return sendError(res, 405, 'Use POST.');
+    if (url.pathname.endsWith('/restore')) radio.restore();
+    else {
+      const given = url.searchParams.get('seconds');
+      const seconds = given === null ? undefined : Number(given);
+      if (seconds !== undefined && !(seconds > 0 && seconds <= 600)) {
+        return sendError(res, 400, 'seconds: a number above 0, at most 600');
+      }
+      radio.cutFor(seconds);
+    }
+    sendJson(res, 200, { radioCut: radio.cut });
   }
 
   const api = http.createServer((req, res) => {
@@ -115,7 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      radio.closeAll();
+      radio.stop();
       await Promise.all([shut(api), shut(stream)]);
       db.close();
     })();

@@ -4,6 +4,14 @@ import { describe, expectEqual } from './lib/harness.ts';
 import { type Phone, button, heading, region, slider, text } from './lib/phone.ts';
 
 const CLOCK = /^\d{2}:\d{2}(:\d{2})?$/;
+const API_URL = process.env['E2E_API_URL'] ?? 'http://localhost:3000';
+const PLAYBACK_ERROR = 'Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.';
+
+/** Cuts the development backend's radio for some seconds: every listener's connection closed. */
+async function cutRadio(seconds: number): Promise<void> {
+  const res = await fetch(`${API_URL}/__dev/radio/cut?seconds=${seconds}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`the radio could not be cut: ${res.status} ${await res.text()}`);
+}
 
 /** The player screen's two labels: the position, then the length. */
 async function clockLabels(phone: Phone): Promise<[string, string] | undefined> {
@@ -28,6 +36,22 @@ export const audioTests = describe('audio', {
     await phone.tap(button('Tocar a rádio'));
     await phone.see(button('Parar a rádio'));
     await phone.hearPlaying('the radio again');
+  },
+
+  'the radio reconnects after a cut, and plays on without an alert': async (phone) => {
+    await phone.open('/members/home');
+    await phone.tap(button('Rádio'));
+    await phone.see(button('Parar a rádio'));
+    await phone.notSee(text('Carregando...'), 15_000);
+    await phone.hearPlaying('the radio');
+
+    await cutRadio(5);
+    // The buffer plays out; a cut stream ends or stands still (10 s at most).
+    await phone.see(text('Reconectando…'), 20_000);
+    await phone.see(button('Parar a rádio'));
+    await phone.notSee(text('Reconectando…'), 25_000);
+    await phone.hearPlaying('the radio after the cut');
+    expectEqual(await phone.onScreen(text(PLAYBACK_ERROR)), [], 'the alert');
   },
 
   'a feed audio post plays on the player screen, its labels moving, then lives on in the bar': async (phone) => {

@@ -295,71 +295,65 @@ async function radioThatFallsSilent(
   };
 }
 
-/**
- * After the alert: OK shows the play image; with the real stream back, one tap plays it from a
- * fresh connection, without another alert.
- */
-async function tapPlaysAgain(page: Page, radio: { close: () => void }): Promise<void> {
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Tocar a rádio' })).toBeVisible();
-  const streamOrigin = new URL(STREAM_URL).origin;
-  await page.unroute(`${streamOrigin}/**`);
-  radio.close();
-  const streams = countRequests(page, streamOrigin);
-  await page.getByRole('button', { name: 'Tocar a rádio' }).click();
-  await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
-  // The overlay closes at the first position reported, long before its own 8 s limit.
-  await expectNoLoader(page, 6000);
-  expect(streams()).toBeGreaterThan(0);
-  await page.waitForTimeout(2000);
-  expect(await alertTexts(page)).toEqual([]);
-}
-
 test.describe('radio', () => {
-  test('a stream that stays open but goes silent gives one alert within 12 s, and the next tap plays again', async ({
+  test('a stream that stays open but goes silent: "Reconectando…" 10 s after the sound stopped, then a fresh connection plays on', async ({
     page,
   }) => {
     test.setTimeout(60_000);
     const radio = await radioThatFallsSilent(4000);
     const streamOrigin = new URL(STREAM_URL).origin;
     await page.route(`${streamOrigin}/**`, (route) => route.continue({ url: radio.url }));
+    const streams = countRequests(page, streamOrigin);
     await recordAudio(page);
     await page.goto('/members/radio');
     await expectNoLoader(page);
     await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
 
-    // The member hears the audio already received, then silence: from then on, 10 s to the alert.
-    const alert = page.getByText('Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.');
+    // The member hears the audio already received, then silence: from then on, 10 s to the attempts.
+    const reconnecting = page.getByText('Reconectando…', { exact: true });
     let heard = 0;
     let heardAt = Date.now();
-    while (!(await alert.isVisible()) && Date.now() - heardAt < 20_000) {
+    while (!(await reconnecting.isVisible()) && Date.now() - heardAt < 20_000) {
       const position = await audioPosition(page);
       if (position > heard) [heard, heardAt] = [position, Date.now()];
       await page.waitForTimeout(200);
     }
-    await expect(alert).toBeVisible({ timeout: 1 });
+    await expect(reconnecting).toBeVisible({ timeout: 1 });
     const silence = Date.now() - heardAt;
     expect(radio.silentSince()).toBeGreaterThan(0);
     expect(heard).toBeGreaterThan(3);
     expect(silence).toBeGreaterThan(9000);
     expect(silence).toBeLessThan(12_000);
-    await page.waitForTimeout(2000);
-    expect(await alertTexts(page)).toHaveLength(1);
-    await tapPlaysAgain(page, radio);
+    // Each connection of this radio gives 4 s of sound: the first attempt brings it back.
+    const opened = streams();
+    await expect(reconnecting).toBeHidden({ timeout: 8000 });
+    expect(streams()).toBeGreaterThan(opened);
+    await expect.poll(() => audioPosition(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+    expect(await alertTexts(page)).toEqual([]);
+    radio.close();
   });
 
-  test('a stream cut mid-play gives one alert, and the next tap plays again', async ({ page }) => {
+  test('a stream that hangs up again and again mid-play is opened again each time, without an alert', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
     const radio = await radioThatHangsUp(3000);
     const streamOrigin = new URL(STREAM_URL).origin;
     await page.route(`${streamOrigin}/**`, (route) => route.continue({ url: radio.url }));
+    const streams = countRequests(page, streamOrigin);
+    await recordAudio(page);
     await page.goto('/members/radio');
     await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
     await expectNoLoader(page);
 
-    const alert = page.getByText('Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.');
-    await expect(alert).toBeVisible({ timeout: 9000 });
-    await page.waitForTimeout(1000);
-    expect(await alertTexts(page)).toHaveLength(1);
-    await tapPlaysAgain(page, radio);
+    // Each connection gives about 3 s of sound and a burst, then ends; past the 30 s after which a
+    // stream without sound is given up, the radio still plays.
+    await page.waitForTimeout(35_000);
+    expect(streams()).toBeGreaterThanOrEqual(4);
+    expect(await alertTexts(page)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+    const heard = await audioPosition(page);
+    await expect.poll(() => audioPosition(page), { timeout: 10_000 }).not.toBe(heard);
+    radio.close();
   });
 });

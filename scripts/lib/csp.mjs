@@ -35,7 +35,8 @@ export function contentSecurityPolicy(settings, { dev = false, scripts = [] } = 
     'style-src': "'self' 'unsafe-inline'",
     'img-src': unique("'self'", 'data:', 'blob:', site, YOUTUBE_PICTURES, origin(youtube)),
     'media-src': unique("'self'", 'blob:', site, stream),
-    'connect-src': unique("'self'", site, origin(youtube), ...(dev ? ['ws://localhost:*'] : [])),
+    // The stream's host too: the radio's title is read from its server's status addresses.
+    'connect-src': unique("'self'", site, origin(youtube), stream, ...(dev ? ['ws://localhost:*'] : [])),
     'font-src': "'self' data:",
     // The web app's service worker and manifest, from the app's own folder.
     'worker-src': "'self'",

@@ -51,6 +51,9 @@ export const PERMISSION_REASONS = {
     asked:
       'Sim, no Android 13 ou mais novo, no primeiro áudio. Uma recusa não tira os controles: o Android mostra a notificação de uma sessão de mídia mesmo sem essa permissão, e o áudio toca do mesmo jeito.',
   },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    why: 'Saber quando o aparelho volta a ter internet, para a rádio ao vivo se reconectar na mesma hora depois de uma queda do sinal. O app não lê nem envia nada sobre a rede.',
+  },
   'android.permission.WAKE_LOCK': {
     why: 'Não deixar o aparelho adormecer o áudio enquanto a rádio toca com a tela apagada.',
   },

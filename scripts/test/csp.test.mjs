@@ -26,6 +26,7 @@ describe('content security policy', () => {
       "'self'",
       'https://church.example.org',
       'https://www.googleapis.com',
+      'http://radio.example.org:8000',
     ]);
     assert.deepEqual(directive(policy, 'media-src'), [
       "'self'",
@@ -46,11 +47,16 @@ describe('content security policy', () => {
     ['https://radio.example.org:8443/;stream.mp3', 'https://radio.example.org:8443'],
   ];
   for (const [streamUrl, allowed] of streams) {
-    it(`lets the radio play from ${allowed} alone for ${streamUrl}`, () => {
+    it(`lets the radio play from ${allowed} alone for ${streamUrl}, and its title be read there`, () => {
       const policy = contentSecurityPolicy({ ...settings, streamUrl });
       assert.deepEqual(directive(policy, 'media-src'), ["'self'", 'blob:', 'https://church.example.org', allowed]);
-      // The stream is only played, never fetched by the page's code.
-      assert.ok(!directive(policy, 'connect-src')?.includes(allowed));
+      // The page's code reads the server's status addresses (the title on the air), on the same origin only.
+      assert.deepEqual(directive(policy, 'connect-src'), [
+        "'self'",
+        'https://church.example.org',
+        'https://www.googleapis.com',
+        allowed,
+      ]);
     });
   }
 
@@ -72,7 +78,12 @@ describe('content security policy', () => {
 
   it('points a development build at the development hosts', () => {
     const policy = contentSecurityPolicy(settings, { dev: true });
-    assert.deepEqual(directive(policy, 'connect-src'), ["'self'", 'http://localhost:3000', 'ws://localhost:*']);
+    assert.deepEqual(directive(policy, 'connect-src'), [
+      "'self'",
+      'http://localhost:3000',
+      'http://radio.example.org:8000',
+      'ws://localhost:*',
+    ]);
     assert.doesNotMatch(policy, /church\.example\.org/);
   });
 

@@ -72,6 +72,7 @@ const PERMISSIONS = [
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'POST_NOTIFICATIONS',
+  'ACCESS_NETWORK_STATE',
 ].map((name) => `android.permission.${name}`);
 const QUERY_INTENTS = ['VIEW tel', 'VIEW mailto', 'SENDTO mailto', 'VIEW https'];
 // Launcher icons are 48 dp, adaptive-icon layers 108 dp.

@@ -7,8 +7,10 @@ import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
 import { AppComponent } from './app.component';
 import { EventBus } from './event-bus';
 import { provideFakeAudio } from './platform/audio/fake-audio';
+import { provideFakeConnectivity } from './platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from './platform/device/fake-device-platform';
 import { FakeExternalOpener, provideFakeExternalOpener } from './platform/opener/fake-external-opener';
+import { provideFakeNativeHttp } from './platform/native-http/fake-native-http';
 import { provideFakeNowPlaying } from './platform/now-playing/fake-now-playing';
 import { FakeSystemUi, provideFakeSystemUi } from './platform/system-ui/fake-system-ui';
 
@@ -23,6 +25,8 @@ function setUp() {
       provideFakeSystemUi(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
+      provideFakeConnectivity(),
+      provideFakeNativeHttp(),
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);

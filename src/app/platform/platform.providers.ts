@@ -10,6 +10,9 @@ import { WebBackendHttp } from './backend-http/web-backend-http';
 import { CapacitorCalendar } from './calendar/capacitor-calendar';
 import { DeviceCalendar } from './calendar/device-calendar';
 import { WebCalendar } from './calendar/web-calendar';
+import { CapacitorConnectivity } from './connectivity/capacitor-connectivity';
+import { Connectivity } from './connectivity/connectivity';
+import { WebConnectivity } from './connectivity/web-connectivity';
 import { DomAudioElements } from './audio/dom-audio-elements';
 import { ElementNativeMedia } from './audio/element-native-media';
 import { NativeMedia } from './audio/native-media';
@@ -61,6 +64,7 @@ export function providePlatformAdapters(): Provider[] {
     ...byPlatform(DeviceCalendar, CapacitorCalendar, WebCalendar),
     ...byPlatform(YoutubePlayer, SystemYoutubePlayer, WebYoutubePlayer),
     ...byPlatform(ShareSheet, CapacitorShareSheet, WebShareSheet),
+    ...byPlatform(Connectivity, CapacitorConnectivity, WebConnectivity),
     // iOS too: the plugin claims the lock screen; the page never sets the WebView's own session.
     ...byPlatform(NowPlaying, CapacitorNowPlaying, WebNowPlaying),
     // The shells' page is of another origin than the backend: the system's stack needs no CORS.

@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { EventBus, type Topic } from '../event-bus';
 import { FakeAudioElements, FakeNativeMedia, provideFakeAudio } from '../platform/audio/fake-audio';
+import { FakeConnectivity, provideFakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';
+import { FakeNativeHttp, provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
 import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/fake-now-playing';
 import type { Media } from '../services/media';
 import { provideTestSettings } from '../../testing/test-settings';
@@ -20,6 +22,8 @@ function setUp(kind: Kind) {
       provideFakeDevicePlatform(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
+      provideFakeConnectivity(),
+      provideFakeNativeHttp(),
       provideTestSettings(),
       {
         provide: AlertController,
@@ -51,6 +55,8 @@ function setUp(kind: Kind) {
     objects,
     calls,
     nowPlaying: TestBed.inject(FakeNowPlaying),
+    connectivity: TestBed.inject(FakeConnectivity),
+    http: TestBed.inject(FakeNativeHttp),
   };
 }
 
@@ -155,10 +161,25 @@ const rows: Row[] = [
   },
   {
     from: 'playing',
-    event: 'an error of the object',
+    event: 'an error of the live stream',
     act: ({ elements, objects }) => (elements[0] ?? objects[0]).fail(),
+    // Reconnecting: the connection closed, the item still playing, nothing published.
+    to: { playing: true, current: 'Ao vivo' },
+    expect: {
+      android: { calls: ['0: load '], published: [], created: 1 },
+      ios: { calls: ['0: disconnect'], published: [], created: 1 },
+    },
+  },
+  {
+    from: 'paused',
+    event: 'an error of the live stream',
+    act: ({ elements, objects }) => (elements[0] ?? objects[0]).fail(),
+    // Nothing to reconnect: closed quietly, opened afresh at the next play.
     to: { playing: false, current: 'Ao vivo' },
-    expect: same({ calls: ['0: pause'], published: ['media:pause', 'media:position 0'], created: 1 }),
+    expect: {
+      android: { calls: ['0: load '], published: [], created: 1 },
+      ios: { calls: ['0: disconnect'], published: [], created: 1 },
+    },
   },
   {
     from: 'playing',
@@ -196,14 +217,15 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s', (kind) => {
     expect(ctx.player.mediaName).toBe(row.to.current ?? '');
   });
 
-  it('shows the playback alert after the pause, and never returns to idle', async () => {
+  it('shows the playback alert after the pause when a post fails, and never returns to idle', async () => {
     const ctx = setUp(kind);
-    await arrange(ctx, 'playing');
+    ctx.bus.publish('media:play', sermon);
+    await arrange(ctx, 'idle');
     (ctx.elements[0] ?? ctx.objects[0]).fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
     expect(ctx.published[0]).toBe('media:pause');
-    ctx.bus.publish('media:play', radio);
+    ctx.bus.publish('media:play', sermon);
     expect(ctx.player.isPlaying()).toBe(true);
   });
 
@@ -361,96 +383,367 @@ describe('GlobalPlayer seeking', () => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: a live stream that goes silent', (kind) => {
+describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: the live stream reconnects by itself', (kind) => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** Plays the radio with its position moving `moving` seconds, then standing still. */
-  async function playThenFreeze(ctx: Context, moving: number) {
-    ctx.bus.publish('media:play', radio, true);
-    let position = 0;
-    for (let second = 0; second < moving; second += 1) {
-      position += 1;
-      setPosition(ctx, position);
-      await vi.advanceTimersByTimeAsync(1000);
-    }
-  }
-
+  /** The position the latest connection reports (a fresh one starts at 0). */
   const setPosition = (ctx: Context, seconds: number) => {
     const element = ctx.elements.at(-1);
     const object = ctx.objects.at(-1);
     if (kind === 'android' && element) element.currentTime = seconds;
     else if (object) object.position = seconds;
   };
+  /** Connections opened on the stream: a load of its address (Android) or a new object. */
+  const connections = (ctx: Context) =>
+    kind === 'android'
+      ? ctx.elements.flatMap((e) => e.calls).filter((c) => c === `load ${radio.path}`).length + ctx.elements.length
+      : ctx.objects.reduce((sum, o) => sum + o.connections, 0);
   const pauses = (ctx: Context) => ctx.published.filter((p) => p === 'media:pause');
+  const fail = (ctx: Context) => (kind === 'android' ? ctx.elements.at(-1) : ctx.objects.at(-1))?.fail();
 
-  it('after 10 s without progress while playing: one pause, one alert, the connection closed', async () => {
+  /** Plays the radio with its position moving `moving` seconds. */
+  async function playFor(ctx: Context, moving: number) {
+    ctx.bus.publish('media:play', radio, true);
+    for (let second = 1; second <= moving; second += 1) {
+      setPosition(ctx, second);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  }
+
+  /** Seconds (from now) at which a fresh connection was opened, over `seconds` seconds. */
+  async function attemptTimes(ctx: Context, seconds: number) {
+    const times: number[] = [];
+    for (let second = 1; second <= seconds; second += 1) {
+      const before = connections(ctx);
+      await vi.advanceTimersByTimeAsync(1000);
+      if (connections(ctx) > before) times.push(second);
+    }
+    return times;
+  }
+
+  it('a cut while playing: "Reconectando…", fresh connections at 1, 3, 7, 15, 23 s, the alert once at 30 s', async () => {
     const ctx = setUp(kind);
-    await playThenFreeze(ctx, 5);
-    await vi.advanceTimersByTimeAsync((STALL_TICKS - 1) * 1000);
-    expect(ctx.alerts).toEqual([]);
+    await playFor(ctx, 5);
+    ctx.published.length = 0;
+    fail(ctx);
+    expect([ctx.player.reconnecting(), ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([true, true, false]);
+    expect(await attemptTimes(ctx, 29)).toEqual([1, 3, 7, 15, 23]);
+    expect([ctx.alerts, pauses(ctx)]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(pauses(ctx)).toEqual(['media:pause']);
     expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
-    expect(ctx.player.isPlaying()).toBe(false);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(pauses(ctx)).toHaveLength(1);
-    expect(ctx.alerts).toHaveLength(1);
-    expect(ctx.calls().slice(-2)).toEqual(kind === 'android' ? ['0: pause', '0: load '] : ['0: pause', '0: release']);
+    expect([ctx.player.reconnecting(), ctx.player.isPlaying()]).toEqual([false, false]);
+    // The last attempt's connection is closed, and nothing more comes.
+    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : '0: disconnect');
+    const opened = connections(ctx);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([connections(ctx), pauses(ctx).length, ctx.alerts.length]).toEqual([opened, 1, 1]);
+  });
+
+  it('sound on an attempt: playing on from the live point, no alert, the lock screen playing again', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 5);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(3000);
+    setPosition(ctx, 0.6);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([ctx.player.reconnecting(), ctx.player.isPlaying(), ctx.nowPlaying.playing]).toEqual([false, true, true]);
+    const opened = connections(ctx);
+    for (let second = 1; second <= 40; second += 1) {
+      setPosition(ctx, 0.6 + second);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect([connections(ctx), ctx.alerts, pauses(ctx)]).toEqual([opened, [], []]);
+  });
+
+  it('a failed attempt waits for the next one, without a word', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 2);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(1000);
+    fail(ctx);
+    expect([ctx.player.reconnecting(), ctx.alerts, pauses(ctx)]).toEqual([true, [], []]);
+    expect(await attemptTimes(ctx, 2)).toEqual([2]);
+  });
+
+  it('an outage after a recovery has its own 30 s', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 2);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(23_000);
+    setPosition(ctx, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.player.reconnecting()).toBe(false);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([ctx.player.reconnecting(), ctx.alerts]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+  });
+
+  it.each<[string, (ctx: Context) => void]>([
+    ['the radio screen (media:pause)', (ctx) => ctx.bus.publish('media:pause')],
+    ["the bar's pause", (ctx) => ctx.player.pauseAudio()],
+    ["the bar's close", (ctx) => ctx.player.closeBar()],
+    ["the lock screen's pause", (ctx) => ctx.nowPlaying.controls?.pause()],
+  ])('a stop during the attempts from %s ends them at once, and no alert ever comes', async (_case, stop) => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 3);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(4000);
+    stop(ctx);
+    expect([ctx.player.reconnecting(), ctx.player.isPlaying()]).toEqual([false, false]);
+    const opened = connections(ctx);
+    ctx.connectivity.backOnline();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([connections(ctx), ctx.alerts]).toEqual([opened, []]);
+    expect(pauses(ctx).length).toBeLessThanOrEqual(1);
+  });
+
+  it('another item during the attempts ends them', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 3);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(2000);
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([ctx.player.reconnecting(), ctx.player.isPlaying(), ctx.player.mediaName, ctx.alerts]).toEqual([
+      false,
+      true,
+      'a1',
+      [],
+    ]);
+  });
+
+  it.each<[string, (ctx: Context) => void]>([
+    ['the device is back online', (ctx) => ctx.connectivity.backOnline()],
+    ["the lock screen's play (it shows the radio paused)", (ctx) => ctx.nowPlaying.controls?.play()],
+  ])('%s: a fresh connection at once', async (_case, now) => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 3);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(4000);
+    const opened = connections(ctx);
+    now(ctx);
+    expect(connections(ctx)).toBe(opened + 1);
+    expect(ctx.player.isPlaying()).toBe(true);
+  });
+
+  it('back online while nothing fails opens nothing', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 3);
+    const opened = connections(ctx);
+    ctx.connectivity.backOnline();
+    expect(connections(ctx)).toBe(opened);
+  });
+
+  it('after 10 s without progress while playing: "Reconectando…", the connection closed, 30 s from the last sound to the alert', async () => {
+    const ctx = setUp(kind);
+    await playFor(ctx, 5);
+    await vi.advanceTimersByTimeAsync((STALL_TICKS - 1) * 1000);
+    expect(ctx.player.reconnecting()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([ctx.player.reconnecting(), ctx.alerts, pauses(ctx)]).toEqual([true, [], []]);
+    expect(ctx.calls().at(-1)).toBe(kind === 'android' ? '0: load ' : '0: disconnect');
+    await vi.advanceTimersByTimeAsync((30 - STALL_TICKS - 1) * 1000);
+    expect(ctx.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([ctx.alerts, pauses(ctx)]).toEqual([[PLAYBACK_ERROR], ['media:pause']]);
   });
 
   it.each([
     ['the bar play icon', (ctx: Context) => ctx.player.playAudioAgain()],
     ['the radio screen (forced)', (ctx: Context) => ctx.bus.publish('media:play', radio, true)],
-  ])('the next play after a stall opens the stream afresh: %s', async (_, play) => {
+  ])('the next play after the give-up opens the stream afresh: %s', async (_, play) => {
     const ctx = setUp(kind);
-    await playThenFreeze(ctx, 1);
-    await vi.advanceTimersByTimeAsync(STALL_TICKS * 1000);
+    await playFor(ctx, 1);
+    fail(ctx);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
-    ctx.elements.forEach((e) => (e.calls.length = 0));
-    ctx.objects.forEach((o) => (o.calls.length = 0));
+    const opened = connections(ctx);
     play(ctx);
     expect(ctx.player.isPlaying()).toBe(true);
+    expect(connections(ctx)).toBeGreaterThan(opened);
     const last = kind === 'android' ? ctx.elements.at(-1) : ctx.objects.at(-1);
-    // A new element or object, or the same element loading its source again, then playing.
-    const fresh = kind === 'android' ? ctx.calls().includes(`0: load ${radio.path}`) || ctx.elements.length > 1 : true;
-    expect(fresh).toBe(true);
     expect(last?.calls.at(-1)).toBe('play');
-    if (kind === 'ios') expect(ctx.objects).toHaveLength(2);
   });
 
   it('a moving position keeps the radio playing, however long', async () => {
     const ctx = setUp(kind);
-    await playThenFreeze(ctx, 60);
-    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying()]).toEqual([[], [], true]);
+    await playFor(ctx, 60);
+    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying(), ctx.player.reconnecting()]).toEqual([[], [], true, false]);
   });
 
   it('progress within the 10 s starts the count again', async () => {
     const ctx = setUp(kind);
-    await playThenFreeze(ctx, 2);
+    await playFor(ctx, 2);
     await vi.advanceTimersByTimeAsync((STALL_TICKS - 2) * 1000);
     setPosition(ctx, 2.5);
     await vi.advanceTimersByTimeAsync((STALL_TICKS - 2) * 1000);
-    expect(ctx.alerts).toEqual([]);
+    expect(ctx.player.reconnecting()).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(ctx.alerts).toEqual([PLAYBACK_ERROR]);
+    expect(ctx.player.reconnecting()).toBe(true);
   });
 
   it('a paused radio never stalls, and a resume starts the count afresh', async () => {
     const ctx = setUp(kind);
-    await playThenFreeze(ctx, 3);
+    await playFor(ctx, 3);
     await vi.advanceTimersByTimeAsync(5000);
     ctx.player.pauseAudio();
     await vi.advanceTimersByTimeAsync(60_000);
     ctx.player.playAudioAgain();
     await vi.advanceTimersByTimeAsync((STALL_TICKS - 1) * 1000);
-    expect(ctx.alerts).toEqual([]);
+    expect([ctx.player.reconnecting(), ctx.alerts]).toEqual([false, []]);
   });
 
   it('a post whose position stands still is not a stall (it may still be loading)', async () => {
     const ctx = setUp(kind);
     ctx.bus.publish('media:play', sermon);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying()]).toEqual([[], [], true]);
+    expect([ctx.alerts, pauses(ctx), ctx.player.isPlaying(), ctx.player.reconnecting()]).toEqual([[], [], true, false]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: a post cut mid-way', (kind) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function cutAt(ctx: Context, seconds: number) {
+    ctx.bus.publish('media:play', sermon);
+    const object = ctx.elements[0] ?? ctx.objects[0];
+    Object.assign(object, kind === 'android' ? { currentTime: seconds } : { position: seconds });
+    await vi.advanceTimersByTimeAsync(1000);
+    object.fail();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('gives one pause and the alert, then the next play goes on from where it was', async () => {
+    const ctx = setUp(kind);
+    await cutAt(ctx, 42);
+    expect([ctx.published.filter((p) => p === 'media:pause'), ctx.alerts]).toEqual([['media:pause'], [PLAYBACK_ERROR]]);
+    ctx.player.playAudioAgain();
+    if (kind === 'android') {
+      const element = ctx.elements[0];
+      expect(element.calls.slice(-2)).toEqual([`load ${sermon.path}`, 'play']);
+      // The position is set once the element knows the file again.
+      element.readyState = 1;
+      element.dispatchEvent(new Event('loadedmetadata'));
+      expect(element.currentTime).toBe(42);
+    } else {
+      // The same object, opened again and told where to start.
+      expect(ctx.objects).toHaveLength(1);
+      expect(ctx.objects[0].calls.slice(-3)).toEqual(['disconnect', 'seekTo 42000', 'play']);
+      expect(ctx.objects[0].connections).toBe(2);
+    }
+  });
+
+  it('another post after the cut starts at its own beginning', async () => {
+    const ctx = setUp(kind);
+    await cutAt(ctx, 42);
+    ctx.bus.publish('media:play', { ...sermon, _id: 'a2', path: 'http://localhost:3000/uploads/a2.mp3' });
+    const element = ctx.elements[0];
+    element?.dispatchEvent(new Event('loadedmetadata'));
+    expect(kind === 'android' ? element.currentTime : ctx.objects.at(-1)?.calls).toEqual(
+      kind === 'android' ? 0 : ['play'],
+    );
+  });
+});
+
+describe('GlobalPlayer: the title on the air', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const SONG = 'http://radio.example.org:8000/currentsong?sid=1';
+
+  /** The radio playing, its position moving each second; the status server answering `title()`. */
+  function onAir(title: () => Promise<string>) {
+    const ctx = setUp('android');
+    ctx.http.answer = async ({ url }) =>
+      url === SONG ? { status: 200, body: { text: await title() } } : { status: 404, body: { text: '' } };
+    ctx.bus.publish('media:play', radio, true);
+    const seconds = async (n: number) => {
+      for (let i = 0; i < n; i += 1) {
+        const element = ctx.elements[0];
+        if (element) element.currentTime += 1;
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+    };
+    const reads = () => ctx.http.sent.filter((r) => r.url === SONG).length;
+    return { ...ctx, seconds, reads };
+  }
+
+  it('is read at the first second of sound and then every 20 s, and shown on the lock screen', async () => {
+    const ctx = onAir(async () => 'Coral - Grande é o Senhor');
+    await ctx.seconds(1);
+    expect([ctx.reads(), ctx.player.liveTitle()]).toEqual([1, 'Coral - Grande é o Senhor']);
+    expect(ctx.nowPlaying.item).toMatchObject({
+      title: 'Coral - Grande é o Senhor',
+      artist: 'Igreja Teste',
+      live: true,
+    });
+    await ctx.seconds(19);
+    expect(ctx.reads()).toBe(1);
+    await ctx.seconds(1);
+    expect(ctx.reads()).toBe(2);
+    await ctx.seconds(20);
+    expect(ctx.reads()).toBe(3);
+  });
+
+  it('is not read while the radio is paused, reconnecting or replaced by a post, and not shown', async () => {
+    const ctx = onAir(async () => 'Hino 1');
+    await ctx.seconds(1);
+    ctx.player.pauseAudio();
+    expect([ctx.player.liveTitle(), ctx.nowPlaying.item?.title]).toEqual(['', 'Ao vivo']);
+    await ctx.seconds(60);
+    ctx.player.playAudioAgain();
+    ctx.elements[0].fail();
+    expect(ctx.player.reconnecting()).toBe(true);
+    await vi.advanceTimersByTimeAsync(25_000);
+    ctx.bus.publish('media:play', sermon);
+    await ctx.seconds(60);
+    expect(ctx.reads()).toBe(1);
+  });
+
+  it('is read again at the first second of sound after a pause', async () => {
+    const ctx = onAir(async () => 'Hino 1');
+    await ctx.seconds(5);
+    ctx.player.pauseAudio();
+    ctx.player.playAudioAgain();
+    await ctx.seconds(1);
+    expect([ctx.reads(), ctx.player.liveTitle()]).toEqual([2, 'Hino 1']);
+  });
+
+  it('drops an answer that comes after the radio paused', async () => {
+    let answer: (title: string) => void = () => undefined;
+    const ctx = onAir(() => new Promise((resolve) => (answer = resolve)));
+    await ctx.seconds(1);
+    ctx.player.pauseAudio();
+    answer('Hino antigo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctx.player.liveTitle(), ctx.nowPlaying.item?.title]).toEqual(['', 'Ao vivo']);
+  });
+
+  it('asks a slow server one request at a time, and keeps the title shown through a failed read', async () => {
+    const answers: ((title: string) => void)[] = [];
+    const failures: ((reason: unknown) => void)[] = [];
+    const ctx = onAir(() => new Promise((resolve, reject) => (answers.push(resolve), failures.push(reject))));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await ctx.seconds(45);
+    expect(ctx.reads()).toBe(1);
+    answers[0]('Hino 1');
+    await ctx.seconds(1);
+    // The read that was due meanwhile goes at once.
+    expect([ctx.reads(), ctx.player.liveTitle()]).toEqual([2, 'Hino 1']);
+    failures[1]({ status: 0, error: 'timeout' });
+    await ctx.seconds(1);
+    expect(ctx.player.liveTitle()).toBe('Hino 1');
+    warn.mockRestore();
+  });
+
+  it('shows nothing when the server publishes no title', async () => {
+    const ctx = onAir(async () => '');
+    await ctx.seconds(1);
+    expect([ctx.reads(), ctx.player.liveTitle(), ctx.nowPlaying.item?.title]).toEqual([1, '', 'Ao vivo']);
   });
 });

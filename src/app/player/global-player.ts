@@ -1,22 +1,39 @@
 // The one audio player of the app: what plays, its state, the progress timer and the bar.
 
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../environments/build-settings';
 import { EventBus } from '../event-bus';
 import { AudioElements } from '../platform/audio/audio-elements';
 import { NativeMedia } from '../platform/audio/native-media';
+import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
+import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
+import type { LiveReconnect } from './live-reconnect';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
 /** Ticks without progress after which a live stream counts as failed: 10 s of silence. */
 export const STALL_TICKS = 10;
 export const PLAYBACK_ERROR = 'Erro ao reproduzir Rádio. Aguarde alguns segundos e tente novamente.';
+/** What the bar and the radio screen say while the live stream is being opened again. */
+export const RECONNECTING = 'Reconectando…';
+
+/** Loads the reconnection's code; a token so that a test can have it fail. */
+export const RECONNECT_CODE = new InjectionToken<() => Promise<typeof import('./live-reconnect')>>('RECONNECT_CODE', {
+  factory: () => () => import('./live-reconnect'),
+});
 
 /**
  * The app's one audio player, owned by the root screen: one item at a time, driven by the
@@ -27,9 +44,19 @@ export class GlobalPlayer {
   private readonly bus = inject(EventBus);
   private readonly platform = inject(DevicePlatform);
   private readonly nowPlaying = inject(NowPlaying);
+  private readonly connectivity = inject(Connectivity);
   private readonly appName = inject(TENANT_SETTINGS).appName;
   private readonly stall = new StallWatch(STALL_TICKS);
   private readonly injector = inject(EnvironmentInjector);
+  /** Loaded with the radio's first start (see `loadReconnect`). */
+  private readonly reconnectCode = inject(RECONNECT_CODE);
+  private reconnect?: LiveReconnect;
+  private reconnectLoad?: Promise<LiveReconnect>;
+  private readonly retrying = signal(false);
+  private readonly titles = new LiveTitles(
+    () => this.readTitle(),
+    () => this.showOnSystem(),
+  );
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
   /** The root provides no modal controller (it would put the modal's code into the start bundle). */
@@ -41,6 +68,8 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** A post's position at its last tick, where it goes on after a failure. */
+  private postPosition = 0;
   /**
    * False from the bar's close until the member plays something in the app: the system's
    * buttons (iOS keeps its Now Playing entry, a headset's play key) then do nothing, since
@@ -63,6 +92,10 @@ export class GlobalPlayer {
   readonly mediaNameShow = this.shownName.asReadonly();
   readonly isPlaying = this.playing.asReadonly();
   readonly footerHidden = this.barHidden.asReadonly();
+  /** True while the live stream is being opened again after it failed: "Reconectando…". */
+  readonly reconnecting = this.retrying.asReadonly();
+  /** The song or programme on the air while the radio plays; '' when none is published. */
+  readonly liveTitle = this.titles.title;
 
   /** The player's topics; the root screen calls this once the platform is ready. */
   subscribe(): void {
@@ -77,7 +110,9 @@ export class GlobalPlayer {
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
       play: () => {
-        if (this.systemButtons && !this.isPlaying()) this.playAudioAgain();
+        // The system shows the radio paused while it reconnects: its play tries at once.
+        if (this.systemButtons && this.reconnecting()) this.reconnect?.now();
+        else if (this.systemButtons && !this.isPlaying()) this.playAudioAgain();
       },
       pause: () => {
         if (this.systemButtons && this.isPlaying()) this.pauseAudio();
@@ -86,16 +121,21 @@ export class GlobalPlayer {
         if (this.systemButtons && this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
       },
     });
+    this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
 
   playAudio(media: Media): void {
     const backend = this.backend;
-    if (!backend.exists()) backend.create(media.path, () => this.onError());
+    this.endAttempts();
+    this.titles.stop();
+    if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
+    if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
+    if (media._id !== this.current?._id) this.postPosition = 0;
     this.current = media;
     this.currentId = media._id;
     this.shownName.set(media.name);
-    this.nowPlaying.show(nowPlayingItem(media, this.appName));
+    this.showOnSystem();
     backend.play();
     this.setPlaying(true);
     this.bus.publish('media:duration', this.getDuration());
@@ -116,8 +156,13 @@ export class GlobalPlayer {
 
   pauseAudio(): void {
     if (!this.backend.exists()) return;
+    const retrying = this.reconnecting();
+    this.endAttempts();
+    this.clearTitle();
     this.getCurrentPosition();
     this.backend.pause();
+    // An attempt may still be connecting: the next play opens the stream afresh.
+    if (retrying) this.backend.drop();
     this.setPlaying(false);
   }
 
@@ -143,7 +188,10 @@ export class GlobalPlayer {
     const duration = this.getDuration();
     const media = this.media;
     this.bus.publish('media:duration', duration);
-    this.announcePosition((seconds) => this.afterTick(media, duration, seconds));
+    const connection = this.reconnecting() ? (this.reconnect?.tick() ?? 0) : 0;
+    // Given up: the pause has announced the position.
+    if (!this.isPlaying()) return;
+    this.announcePosition((seconds) => this.afterTick(media, duration, seconds, connection));
   }
 
   closeBar(): void {
@@ -202,19 +250,105 @@ export class GlobalPlayer {
   }
 
   /**
-   * A live stream whose position stands still for 10 s while it plays fails like a playback
-   * error (a stalled server or a weak signal keeps the connection open but sends nothing).
-   * A post is left alone: a file that still loads on a slow network is not failing.
+   * A live stream whose position stands still for 10 s while it plays has failed (a stalled
+   * server or a weak signal keeps the connection open but sends nothing): the player opens it
+   * again. A post is left alone: a file that still loads on a slow network is not failing.
    */
-  private afterTick(media: Media | undefined, duration: number, seconds: number): void {
+  private afterTick(media: Media | undefined, duration: number, seconds: number, connection: number): void {
     if (media !== this.media || !this.isPlaying()) return;
-    if (media?._id !== LIVE_ID) this.nowPlaying.setPosition(duration, seconds);
-    else if (this.stall.stalled(seconds)) this.onStall();
+    if (media?._id !== LIVE_ID) {
+      this.postPosition = seconds;
+      this.nowPlaying.setPosition(duration, seconds);
+    } else if (this.reconnecting()) {
+      // Sound again, from the live point, with no word to the member.
+      if (this.reconnect?.heard(seconds, connection)) this.recovered();
+    } else if (this.stall.stalled(seconds)) this.startAttempts();
+    else if (seconds > 0) this.titles.tick();
   }
 
-  private onStall(): void {
+  /** What the back-end reports as an error, a cut live stream included. */
+  private onFailure(): void {
+    if (this.media?._id !== LIVE_ID) {
+      // A post goes on where it was at the member's next play.
+      void this.onError();
+      this.backend.drop(this.postPosition);
+    } else if (!this.isPlaying()) this.backend.drop();
+    else if (this.reconnecting()) this.backend.drop();
+    else this.startAttempts();
+  }
+
+  /** The live stream failed while playing: the bar and the item stay, and fresh connections follow. */
+  private startAttempts(): void {
+    const silent = this.stall.stillTicks;
+    this.retrying.set(true);
+    this.clearTitle();
+    this.nowPlaying.setPlaying(false);
+    this.backend.drop();
+    this.loadReconnect().then(
+      (reconnect) => {
+        if (this.reconnecting() && !reconnect.active) reconnect.start(silent);
+      },
+      // Without its code (a lost network before it ever came) the player can only give up, as before.
+      () => this.reconnecting() && this.giveUp(),
+    );
+  }
+
+  private recovered(): void {
+    this.retrying.set(false);
+    this.stall.reset();
+    this.nowPlaying.setPlaying(true);
+  }
+
+  /** 30 s without sound: as any playback error, one pause and the alert; the connection closed. */
+  private giveUp(): void {
+    this.retrying.set(false);
     void this.onError();
     this.backend.drop();
+  }
+
+  private endAttempts(): void {
+    this.reconnect?.stop();
+    this.retrying.set(false);
+  }
+
+  /** The reconnection's code, asked for when the radio starts, so that it is there when it fails. */
+  private loadReconnect(): Promise<LiveReconnect> {
+    this.reconnectLoad ??= this.reconnectCode().then(
+      ({ LiveReconnect }) => {
+        this.reconnect = new LiveReconnect({
+          reopen: () => {
+            this.backend.drop();
+            this.backend.play();
+          },
+          giveUp: () => this.giveUp(),
+        });
+        return this.reconnect;
+      },
+      (err: unknown) => {
+        this.reconnectLoad = undefined;
+        console.warn('Player: the reconnection could not be loaded', err);
+        throw err;
+      },
+    );
+    return this.reconnectLoad;
+  }
+
+  /** The title on the air; the code that reads it is loaded at the first read. */
+  private async readTitle(): Promise<string> {
+    const { StreamStatusService } = await import('../services/stream-status.service');
+    return this.injector.get(StreamStatusService).title(this.media?.path ?? '');
+  }
+
+  /** No title while the radio is not playing; the lock screen shows the item without it. */
+  private clearTitle(): void {
+    const shown = this.liveTitle() !== '';
+    this.titles.stop();
+    if (shown) this.showOnSystem();
+  }
+
+  /** The lock screen's item: the title on the air for the radio, when there is one. */
+  private showOnSystem(): void {
+    if (this.media) this.nowPlaying.show(nowPlayingItem(this.media, this.appName, this.liveTitle()));
   }
 
   private startProgress(): void {

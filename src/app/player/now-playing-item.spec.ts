@@ -18,6 +18,18 @@ describe('nowPlayingItem', () => {
   });
 
   it.each([
+    ['the title on the air as the title', 'Coral - Grande é o Senhor', 'Coral - Grande é o Senhor'],
+    ['"Ao vivo" while none is published', '', 'Ao vivo'],
+  ])('shows the radio with %s, the church still as artist', (_case, onAir, title) => {
+    const radio = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://r:8000/;stream.mp3' };
+    expect(nowPlayingItem(radio, 'Vida Nova', onAir)).toMatchObject({ title, artist: 'Vida Nova', live: true });
+  });
+
+  it('never names a post after a title on the air', () => {
+    expect(nowPlayingItem(post({}), 'Vida Nova', 'Hino 1').title).toBe('Culto de domingo');
+  });
+
+  it.each([
     ['https://site.example.org/uploads/a1.jpg', 'https://site.example.org/uploads/a1.jpg'],
     ['http://localhost:3000/uploads/a1.jpg', 'http://localhost:3000/uploads/a1.jpg'],
     // The feed puts the site's address before a missing picture.

@@ -3,11 +3,12 @@
 import { LOGO, type NowPlayingItem } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
 
-/** What the lock screen and the notification show of an item. */
-export function nowPlayingItem(media: Media, appName: string): NowPlayingItem {
+/** What the lock screen and the notification show of an item; the radio's title on the air, when known. */
+export function nowPlayingItem(media: Media, appName: string, liveTitle = ''): NowPlayingItem {
   const live = media._id === LIVE_ID;
+  const name = typeof media.name === 'string' ? media.name : '';
   return {
-    title: typeof media.name === 'string' ? media.name : '',
+    title: live && liveTitle ? liveTitle : name,
     artist: appName,
     album: live ? 'Rádio ao vivo' : 'Áudio',
     artwork: live ? LOGO : pictureOf(media.thumbnail),

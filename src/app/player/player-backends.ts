@@ -13,8 +13,12 @@ export interface PlayerBackend {
   switchTo(path: string): void;
   /** Android only: a new element on the same source, so a stream opens a fresh connection. */
   renew(): void;
-  /** The source went silent: closes its connection now; the next play opens it afresh. */
-  drop(): void;
+  /**
+   * Closes the connection now (a silent or failed source); the next play opens it afresh, from
+   * `resumeAt` seconds when given. Errors of a dropped back-end are not reported.
+   */
+  drop(resumeAt?: number): void;
+  /** Plays; a dropped back-end opens its source afresh first. */
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
@@ -29,10 +33,14 @@ export class ElementBackend implements PlayerBackend {
   /** The item's address, also while a dropped element has none. */
   private src = '';
   private dropped = false;
+  /** Where the next play after a drop starts. */
+  private resumeAt = 0;
   private onError: () => void = () => undefined;
-  private readonly errorListener = () => this.onError();
+  private readonly errorListener = () => this.failed();
   /** Stops watching the loaded source for the end of a cut live stream. */
   private unwatchLiveEnd: () => void = () => undefined;
+  /** Forgets a seek that waits for the source's length. */
+  private cancelSeek: () => void = () => undefined;
 
   constructor(private readonly elements: AudioElements) {}
 
@@ -44,6 +52,8 @@ export class ElementBackend implements PlayerBackend {
     this.onError = onError;
     this.src = path;
     this.dropped = false;
+    this.resumeAt = 0;
+    this.cancelSeek();
     this.element = this.elements.create(path);
     this.element.addEventListener('error', this.errorListener);
     this.watchLiveEnd(this.element);
@@ -54,6 +64,8 @@ export class ElementBackend implements PlayerBackend {
     this.watchLiveEnd(this.element);
     this.src = path;
     this.dropped = false;
+    this.resumeAt = 0;
+    this.cancelSeek();
     this.element.src = path;
     this.element.load();
   }
@@ -69,15 +81,22 @@ export class ElementBackend implements PlayerBackend {
     this.create(this.src, this.onError);
   }
 
-  drop(): void {
-    if (!this.element || this.dropped) return;
+  drop(resumeAt = 0): void {
+    if (!this.element) return;
+    this.resumeAt = resumeAt;
+    if (this.dropped) return;
     this.dropped = true;
+    this.cancelSeek();
     this.element.removeAttribute('src');
     this.element.load();
   }
 
   play(): void {
-    if (this.element && this.dropped) this.switchTo(this.src);
+    if (this.element && this.dropped) {
+      const from = this.resumeAt;
+      this.switchTo(this.src);
+      if (from > 0) this.seekOnceKnown(this.element, from);
+    }
     this.element?.play().catch((err: unknown) => console.warn('Player: play was refused', err));
   }
 
@@ -100,7 +119,21 @@ export class ElementBackend implements PlayerBackend {
   /** A new source on the element: whether it is live is learned afresh. */
   private watchLiveEnd(element: HTMLAudioElement): void {
     this.unwatchLiveEnd();
-    this.unwatchLiveEnd = watchLiveEnd(element, () => this.onError());
+    this.unwatchLiveEnd = watchLiveEnd(element, () => this.failed());
+  }
+
+  private failed(): void {
+    if (!this.dropped) this.onError();
+  }
+
+  /** A position can be set once the element knows the source's length. */
+  private seekOnceKnown(element: HTMLAudioElement, seconds: number): void {
+    const seek = () => {
+      this.cancelSeek = () => undefined;
+      element.currentTime = seconds;
+    };
+    element.addEventListener('loadedmetadata', seek, { once: true });
+    this.cancelSeek = () => element.removeEventListener('loadedmetadata', seek);
   }
 }
 
@@ -109,6 +142,7 @@ export class NativeBackend implements PlayerBackend {
   private object?: NativeMediaObject;
   private src = '';
   private dropped = false;
+  private resumeAt = 0;
   private onError: () => void = () => undefined;
 
   constructor(private readonly media: NativeMedia) {}
@@ -121,8 +155,11 @@ export class NativeBackend implements PlayerBackend {
     this.onError = onError;
     this.src = path;
     this.dropped = false;
-    this.object = this.media.create(path);
-    this.object.onError(() => onError());
+    this.resumeAt = 0;
+    const object = this.media.create(path);
+    this.object = object;
+    // A released object's late report is about a connection already closed.
+    object.onError(() => object === this.object && !this.dropped && onError());
   }
 
   switchTo(path: string): void {
@@ -134,14 +171,21 @@ export class NativeBackend implements PlayerBackend {
     // The native object resumes where it was; a forced resume re-applies the record instead.
   }
 
-  drop(): void {
-    if (!this.object || this.dropped) return;
+  drop(resumeAt = 0): void {
+    if (!this.object) return;
+    this.resumeAt = resumeAt;
+    if (this.dropped) return;
     this.dropped = true;
-    this.object.release();
+    // The same object: a browser lets an element that the member started play on by itself.
+    this.object.disconnect();
   }
 
   play(): void {
-    if (this.object && this.dropped) this.create(this.src, this.onError);
+    if (this.object && this.dropped) {
+      this.dropped = false;
+      if (this.resumeAt > 0) this.object.seekTo(this.resumeAt * 1000);
+      this.resumeAt = 0;
+    }
     this.object?.play();
   }
 

@@ -8,6 +8,11 @@ export class StallWatch {
 
   constructor(private readonly limit: number) {}
 
+  /** Ticks in a row the position has stood still, up to now. */
+  get stillTicks(): number {
+    return this.still;
+  }
+
   /** Forgets what it saw; called at every start and resume. */
   reset(): void {
     this.last = undefined;

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -5,13 +6,17 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTestSettings, TEST_SETTINGS } from '../../../testing/test-settings';
 import { EventBus } from '../../event-bus';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
+import { GlobalPlayer } from '../../player/global-player';
 import { RadioPage } from './radio.page';
 import { settle } from '../../../testing/settle';
 
 function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
+  // What the screen reads of the player: whether it reconnects, and the title on the air.
+  const player = { reconnecting: signal(false), liveTitle: signal('') };
   TestBed.configureTestingModule({
     providers: [
+      { provide: GlobalPlayer, useValue: player },
       provideIonicAngular({ mode: 'md' }),
       provideTestSettings(),
       provideFakeDataDirectory(),
@@ -31,7 +36,16 @@ function setUp() {
   const plays: unknown[][] = [];
   bus.subscribe('media:play', (...args) => void plays.push(args));
   const fixture = TestBed.createComponent(RadioPage);
-  return { page: fixture.componentInstance, bus, plays, overlays };
+  const element = fixture.nativeElement as HTMLElement;
+  /** The texts under the play and stop image, as shown. */
+  const onAir = async () => {
+    await fixture.whenStable();
+    const box = element.querySelector('.on-air');
+    if (!box?.classList.contains('shown')) return [];
+    return [...box.querySelectorAll('p')].map((p) => p.textContent?.trim() ?? '').filter(Boolean);
+  };
+  const status = () => element.querySelector('[role="status"]');
+  return { page: fixture.componentInstance, bus, plays, overlays, player, onAir, status };
 }
 
 describe('RadioPage', () => {
@@ -65,5 +79,55 @@ describe('RadioPage', () => {
     expect(overlays[0].dismissed).toBe(true);
     page.ionViewWillEnter();
     expect(plays).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, string, string[]]>([
+    ['nothing while no title is published', false, '', []],
+    [
+      'the title on the air under "Ao vivo"',
+      false,
+      'Coral - Grande é o Senhor',
+      ['Ao vivo', 'Coral - Grande é o Senhor'],
+    ],
+    [
+      '"Reconectando…" while the stream is opened again, in place of the title',
+      true,
+      'Hino 1',
+      ['Ao vivo', 'Reconectando…'],
+    ],
+    ['"Reconectando…" with no title before', true, '', ['Ao vivo', 'Reconectando…']],
+  ])('shows %s', async (_case, reconnecting, title, texts) => {
+    const ctx = setUp();
+    ctx.player.reconnecting.set(reconnecting);
+    ctx.player.liveTitle.set(title);
+    expect(await ctx.onAir()).toEqual(texts);
+  });
+
+  it('shows a title as text, never as markup', async () => {
+    const ctx = setUp();
+    ctx.player.liveTitle.set('<img src=x onerror="window.__x=1"> Hino');
+    await ctx.onAir();
+    expect(ctx.status()?.textContent).toBe('<img src=x onerror="window.__x=1"> Hino');
+    expect(ctx.status()?.querySelector('img')).toBeNull();
+  });
+
+  it('keeps its live region in the page while it is empty, so that "Reconectando…" is announced', async () => {
+    const ctx = setUp();
+    await ctx.onAir();
+    const region = ctx.status();
+    expect(region?.textContent).toBe('');
+    ctx.player.reconnecting.set(true);
+    await ctx.onAir();
+    expect([ctx.status() === region, region?.textContent]).toEqual([true, 'Reconectando…']);
+  });
+
+  it('closes its loader when the stream is being opened again, so the stop image can be tapped', async () => {
+    const ctx = setUp();
+    ctx.page.ionViewWillEnter();
+    await settle();
+    expect(ctx.overlays[0].dismissed).toBe(false);
+    ctx.player.reconnecting.set(true);
+    await ctx.onAir();
+    expect([ctx.overlays[0].dismissed, ctx.page.isPlaying()]).toEqual([true, true]);
   });
 });

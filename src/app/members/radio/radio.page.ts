@@ -1,16 +1,21 @@
-// The live radio screen: entering starts the stream; one big image stops and starts it.
+// The live radio screen: entering starts the stream; one big image stops and starts it; under it,
+// what is on the air.
 
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { EventBus } from '../../event-bus';
 import { playerLoader } from '../../player/armed-loader';
+import { GlobalPlayer, RECONNECTING } from '../../player/global-player';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { GlobalService } from '../../services/global.service';
 import { LIVE_ID, type Media } from '../../services/media';
 
-/** The live radio: entering starts the stream; one big image stops and starts it. */
+/**
+ * The live radio: entering starts the stream; one big image stops and starts it; under it, what
+ * is on the air, or that the stream is being opened again.
+ */
 @Component({
   selector: 'app-radio',
   templateUrl: './radio.page.html',
@@ -23,10 +28,17 @@ export class RadioPage {
   private readonly global = inject(GlobalService);
   private readonly loadingController = inject(LoadingController);
   private readonly loader = playerLoader(this.loadingController);
+  private readonly player = inject(GlobalPlayer);
 
   readonly isPlaying = signal(false);
+  /** Under "Ao vivo": "Reconectando…", else the title on the air; '' shows nothing. */
+  readonly onAir = computed(() => (this.player.reconnecting() ? RECONNECTING : this.player.liveTitle()));
 
   constructor() {
+    // The overlay would hide "Reconectando…" and hold the stop image's tap.
+    effect(() => {
+      if (this.player.reconnecting()) this.loader.close();
+    });
     const stops = [
       this.bus.subscribe('media:position', (p) => this.loader.onPosition(p)),
       this.bus.subscribe('media:pause', () => {

@@ -34,3 +34,45 @@ describe('ElementNativeMedia failures', () => {
     expect(open(durations, event)).toEqual({ reports, nextPlay }),
   );
 });
+
+describe('ElementNativeMedia seeking', () => {
+  it('seeks at once when the element knows the file, else as soon as it does', () => {
+    TestBed.configureTestingModule({
+      providers: [ElementNativeMedia, FakeAudioElements, { provide: AudioElements, useExisting: FakeAudioElements }],
+    });
+    const object = TestBed.inject(ElementNativeMedia).create('http://localhost:3000/uploads/a1.mp3');
+    const element = TestBed.inject(FakeAudioElements).created[0] as FakeAudioElement;
+    object.seekTo(42_000);
+    expect(element.currentTime).toBe(0);
+    element.readyState = 1;
+    element.dispatchEvent(new Event('loadedmetadata'));
+    expect(element.currentTime).toBe(42);
+    object.seekTo(12_500);
+    expect(element.currentTime).toBe(12.5);
+    object.seekTo(-1);
+    expect(element.currentTime).toBe(12.5);
+  });
+});
+
+describe('ElementNativeMedia disconnecting', () => {
+  it('closes the connection, keeps the element, says nothing of it, and opens the source afresh at the next play', () => {
+    TestBed.configureTestingModule({
+      providers: [ElementNativeMedia, FakeAudioElements, { provide: AudioElements, useExisting: FakeAudioElements }],
+    });
+    const object = TestBed.inject(ElementNativeMedia).create(STREAM);
+    const failures: unknown[] = [];
+    object.onError((error) => failures.push(error));
+    const element = TestBed.inject(FakeAudioElements).created[0] as FakeAudioElement;
+    object.play();
+    element.calls.length = 0;
+    object.disconnect();
+    expect([element.src, element.calls]).toEqual(['', ['pause', 'load ']]);
+    element.dispatchEvent(new Event('error'));
+    expect(failures).toEqual([]);
+    object.play();
+    expect(element.calls.slice(2)).toEqual([`load ${STREAM}`, 'play']);
+    expect(TestBed.inject(FakeAudioElements).created).toHaveLength(1);
+    element.dispatchEvent(new Event('error'));
+    expect(failures).toHaveLength(1);
+  });
+});

@@ -9,6 +9,8 @@ export class FakeAudioElement extends EventTarget {
   src: string;
   currentTime = 0;
   duration = Number.NaN;
+  /** HAVE_NOTHING until a test says the element knows the source (1, HAVE_METADATA). */
+  readyState = 0;
   paused = true;
   readonly calls: string[] = [];
 
@@ -28,8 +30,12 @@ export class FakeAudioElement extends EventTarget {
     this.calls.push('pause');
   }
 
+  /** As an element does: the source is opened afresh, from 0 and with its length unknown. */
   load(): void {
     this.calls.push(`load ${this.src}`);
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    this.readyState = 0;
   }
 
   removeAttribute(name: string): void {
@@ -56,18 +62,29 @@ export class FakeMediaObject implements NativeMediaObject {
   readonly calls: string[] = [];
   duration = -1;
   position = 0;
+  /** Connections opened: the first play, and each play after a disconnect. */
+  connections = 0;
+  private connected = false;
   private errorHandler?: (error: unknown) => void;
 
   constructor(readonly src: string) {}
 
   play(): void {
     this.calls.push('play');
+    if (!this.connected) this.connections += 1;
+    this.connected = true;
   }
   pause(): void {
     this.calls.push('pause');
   }
   release(): void {
     this.calls.push('release');
+  }
+  /** As the element does: a fresh connection starts from 0. */
+  disconnect(): void {
+    this.calls.push('disconnect');
+    this.connected = false;
+    this.position = 0;
   }
   seekTo(milliseconds: number): void {
     this.calls.push(`seekTo ${milliseconds}`);

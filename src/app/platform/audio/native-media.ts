@@ -4,6 +4,12 @@ export interface NativeMediaObject {
   pause(): void;
   /** Stops loading and frees the player; the object is not used again. */
   release(): void;
+  /**
+   * Closes the connection and keeps the object (and what the member's tap allowed it); the
+   * next play opens the source afresh, a live stream at its live point. Nothing is reported
+   * of the closed connection.
+   */
+  disconnect(): void;
   /** Seeks to a position in milliseconds; -1 is passed on as it is. */
   seekTo(milliseconds: number): void;
   /** The length in seconds, or -1 until the player knows it (always -1 for a live stream). */

@@ -106,6 +106,54 @@ describe('CapacitorNativeHttp', () => {
     });
   });
 
+  describe('with a time limit', () => {
+    it.each(['android', 'ios'])(
+      'on %s gives it to the system stack for the connection and each wait',
+      async (platform) => {
+        core.platform = platform;
+        await new CapacitorNativeHttp().request({ method: 'GET', url: URL, headers: {}, timeoutMs: 10_000 });
+        expect(sentOptions()).toEqual({
+          method: 'GET',
+          url: URL,
+          headers: {},
+          responseType: 'text',
+          connectTimeout: 10_000,
+          readTimeout: 10_000,
+        });
+      },
+    );
+
+    it('in a browser ends the whole request at the limit, as a failure without an answer', async () => {
+      vi.useFakeTimers();
+      try {
+        core.platform = 'web';
+        // Like fetch: an answer that never ends, until its signal aborts it.
+        core.request.mockImplementationOnce(
+          (options) =>
+            new Promise((_, reject) =>
+              options.webFetchExtra?.signal?.addEventListener('abort', () =>
+                reject(new Error('The user aborted a request.')),
+              ),
+            ),
+        );
+        const answer = new CapacitorNativeHttp().request({ method: 'GET', url: URL, headers: {}, timeoutMs: 10_000 });
+        const outcome = answer.then(
+          () => 'answered',
+          (failure: unknown) => failure,
+        );
+        await vi.advanceTimersByTimeAsync(9_999);
+        expect(core.request).toHaveBeenCalledOnce();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toEqual({ status: 0, error: 'The user aborted a request.' });
+        // An answer in time leaves no timer behind.
+        await new CapacitorNativeHttp().request({ method: 'GET', url: URL, headers: {}, timeoutMs: 10_000 });
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('get', () => {
     const VIDEOS = 'https://www.googleapis.com/youtube/v3/videos?part=snippet,statistics&id=v1&key=k';
 

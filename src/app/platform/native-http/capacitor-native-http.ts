@@ -23,8 +23,9 @@ export class CapacitorNativeHttp extends NativeHttp {
     return { status, data };
   }
 
-  async request({ method, url, headers, body }: NativeHttpRequest): Promise<NativeHttpAnswer> {
+  async request({ method, url, headers, body, timeoutMs }: NativeHttpRequest): Promise<NativeHttpAnswer> {
     const options: HttpOptions = { url, method, headers, responseType: 'text' };
+    if (timeoutMs !== undefined) return this.sendWithin(options, timeoutMs);
     if (body instanceof FormData) {
       // The plugins write a form only under a multipart type; without a boundary they add their own.
       options.headers = { ...headers, 'Content-Type': 'multipart/form-data' };
@@ -34,6 +35,22 @@ export class CapacitorNativeHttp extends NativeHttp {
       options.data = body;
     }
     return this.send(options);
+  }
+
+  /**
+   * The phones' stacks take the limit for the connection and for each wait for data; fetch has
+   * none of its own, so the page ends the whole request at the limit.
+   */
+  private async sendWithin(options: HttpOptions, timeoutMs: number): Promise<NativeHttpAnswer> {
+    if ((await platform()) !== 'web')
+      return this.send({ ...options, connectTimeout: timeoutMs, readTimeout: timeoutMs });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      return await this.send({ ...options, webFetchExtra: { signal: controller.signal } });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async send(options: HttpOptions): Promise<NativeHttpAnswer> {

@@ -18,6 +18,11 @@ export interface NativeHttpRequest {
   headers: Record<string, string>;
   /** POST only: a text sent as it is, or a form sent as a multipart body with its own boundary. */
   body?: string | FormData;
+  /**
+   * A time limit of the caller's own, in milliseconds; none when left out. Android and iOS: for
+   * the connection and for each wait for data. Browser: for the whole request.
+   */
+  timeoutMs?: number;
 }
 
 /**
@@ -42,8 +47,9 @@ export abstract class NativeHttp {
 
   /**
    * Sends the request as given and delivers its answer whatever the status; fails with a
-   * NativeHttpFailure of status 0 when no answer arrives. Android and iOS: the system's stack,
-   * off the page's thread, with no time-out of the app's own. Browser: fetch.
+   * NativeHttpFailure of status 0 when no answer arrives (in time). Android and iOS: the system's
+   * stack, off the page's thread, with no time-out of the app's own unless the request gives one.
+   * Browser: fetch.
    */
   abstract request(request: NativeHttpRequest): Promise<NativeHttpAnswer>;
 }
