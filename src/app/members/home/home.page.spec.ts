@@ -253,19 +253,21 @@ describe('HomePage and the announcements of the last start', () => {
     expect(home.errors).toEqual([]);
   });
 
+  const marks = () => performance.getEntriesByName('home-content') as PerformanceMark[];
+  /** The screen shown, then three frames for the pictures' decoding and the mark after it. */
+  const painted = async (home: { shown: () => Promise<unknown> }) => {
+    await home.shown();
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  };
+
   it('marks the church as painted from the copy, once, before the backend answers', async () => {
     HTMLImageElement.prototype.decode = async () => undefined;
     try {
       const home = setUpKept(JSON.stringify(lastStart));
-      const marks = () => performance.getEntriesByName('home-content') as PerformanceMark[];
-      const painted = async () => {
-        await home.shown();
-        for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      };
-      await painted();
+      await painted(home);
       expect(marks()).toHaveLength(1);
       home.backend.answer('/slide', lastStart);
-      await painted();
+      await painted(home);
       expect(marks()).toHaveLength(1);
     } finally {
       delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
@@ -284,15 +286,10 @@ describe('HomePage and the announcements of the last start', () => {
     };
     try {
       const home = setUpKept(JSON.stringify(lastStart));
-      const marks = () => performance.getEntriesByName('home-content') as PerformanceMark[];
-      const painted = async () => {
-        await home.shown();
-        for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      };
-      await painted();
+      await painted(home);
       expect(marks()).toHaveLength(0);
       home.backend.answer('/slide', news);
-      await painted();
+      await painted(home);
       expect(marks()).toHaveLength(1);
       expect(decodes).toBeGreaterThan(9);
     } finally {
