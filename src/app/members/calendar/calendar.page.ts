@@ -19,11 +19,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, calendarOutline } from 'ionicons/icons';
 
+import { sitePicture } from '../../addresses/site-picture';
 import { CalendarEntry, DeviceCalendar } from '../../platform/calendar/device-calendar';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
-import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
+import type { CalendarEvent, CalendarMonth } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
@@ -66,9 +67,7 @@ export class CalendarPage {
 
   readonly calendars = signal<CalendarMonth[]>([]);
   /** Each month's events, the same pages as `calendars`. */
-  readonly pages = computed(() =>
-    this.calendars().map((month) => (Array.isArray(month.event) ? onlyRecords<CalendarEvent>(month.event) : [])),
-  );
+  readonly pages = computed(() => this.calendars().map((month) => (Array.isArray(month.event) ? month.event : [])));
   readonly month = signal('');
   readonly url = this.global.getUrl();
 
@@ -92,7 +91,7 @@ export class CalendarPage {
       read: () => this.data.getCalendarStorage(),
       request: () => this.data.getCalendar(),
       write: (months) => this.data.setCalendarStorage(months),
-      show: (months) => this.calendars.set(onlyRecords(months)),
+      show: (months) => this.calendars.set(months),
     });
     if (fresh) {
       const first = this.calendars()[0];
@@ -123,6 +122,10 @@ export class CalendarPage {
     await Promise.all(calendars.filter((c) => c.isPrimary).map((target) => this.createIn(target, event, times)));
   }
 
+  picture(event: CalendarEvent): string | undefined {
+    return sitePicture(this.url, event.image);
+  }
+
   share(event: CalendarEvent): void {
     void this.sheet.share({ text: eventShareText(event) });
   }
@@ -131,7 +134,7 @@ export class CalendarPage {
     const { PhotoViewerPage } = await import('../photo-viewer/photo-viewer.page');
     const modal = await this.modals.create({
       component: PhotoViewerPage,
-      componentProps: { url: `${this.url}${event.image ?? ''}`, title: event.title ?? '' },
+      componentProps: { url: this.picture(event) ?? '', title: event.title ?? '' },
       cssClass: 'photo-viewer',
     });
     await modal.present();

@@ -1,7 +1,7 @@
 // The feed of the church's posts: loads, likes and play counts, the player screen for audio and
 // the YouTube player for videos.
 
-import { LOCALE_ID, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,15 +13,14 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 
 import { TENANT_SETTINGS } from '../../../environments/build-settings';
-import { EventBus } from '../../event-bus';
-import type { NativeHttpFailure } from '../../platform/native-http/native-http';
+import { EventBus } from '../../services/event-bus';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { YoutubePlayer } from '../../platform/youtube/youtube-player';
-import { FeedService } from '../../services/feed.service';
+import { sitePicture } from '../../addresses/site-picture';
+import { FeedService, type VideoFailure } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { postShareText } from '../../services/post-share-text';
-import { deriveVideoFields } from '../../services/video-fields';
 import { type Refresher, refresherOf } from '../../shared/refresher';
 import { ModalPage } from '../modal/modal.page';
 import { FeedListComponent } from './feed-list.component';
@@ -55,7 +54,6 @@ export class FeedPage {
   private readonly alerts = inject(AlertController);
   private readonly youtube = inject(YoutubePlayer);
   private readonly sheet = inject(ShareSheet);
-  private readonly locale = inject(LOCALE_ID);
   private readonly youtubeKey = inject(TENANT_SETTINGS).youtubeApiKey;
   private readonly siteUrl = this.global.getUrl();
   /** Only the newest load may touch the list on screen. */
@@ -149,8 +147,18 @@ export class FeedPage {
   private async showKept(): Promise<void> {
     const kept = await this.feed.keptPosts();
     if (!kept.length || this.answered || this.destroyed) return;
-    this.copy = new Set(kept);
-    this.medias.set(kept);
+    const shown = kept.map((post) => this.shown(post));
+    this.copy = new Set(shown);
+    this.medias.set(shown);
+  }
+
+  /**
+   * The post as the feed shows it and hands it on (to the player, the share sheet): the picture
+   * of an image or audio post at its address on the site.
+   */
+  private shown(post: Media): Media {
+    if (post.mediaType !== 'audio' && post.mediaType !== 'image') return post;
+    return { ...post, thumbnail: sitePicture(this.siteUrl, post.thumbnail) };
   }
 
   /**
@@ -162,7 +170,8 @@ export class FeedPage {
     return this.copy?.has(post) ?? false;
   }
 
-  private show(posts: Media[], id: number): void {
+  private show(answer: Media[], id: number): void {
+    const posts = answer.map((post) => this.shown(post));
     this.answered = true;
     this.copy = undefined;
     this.noContent.set(posts.length === 0);
@@ -190,10 +199,9 @@ export class FeedPage {
   private async fetchVideo(post: Media, at: Place): Promise<void> {
     let fields;
     try {
-      fields = deriveVideoFields((await this.feed.getVideoInfo(String(post.path))).data, this.locale);
+      fields = await this.feed.videoFields(String(post.path));
     } catch (err) {
-      if (err instanceof SyntaxError) console.warn('YouTube answered with unreadable JSON');
-      else this.alertFailure(err as NativeHttpFailure);
+      this.alertFailure(err as VideoFailure);
       return;
     }
     if (fields) this.patch(at, () => fields);
@@ -216,7 +224,7 @@ export class FeedPage {
   }
 
   /** One blocking alert per failing video, each after the previous one is closed. */
-  private alertFailure(failure: NativeHttpFailure): void {
+  private alertFailure(failure: VideoFailure): void {
     // Only the status and the error text, never the address, which carries the key.
     const text = JSON.stringify({ status: failure?.status, error: failure?.error }).split(this.youtubeKey).join('…');
     this.alertQueue = this.alertQueue.then(async () => {
