@@ -28,7 +28,7 @@ const LAYERS = [
   ],
   ['services', 'A service', { ...ABOVE_ALL, 'src/app/shared': 'shared piece', 'src/app/player': 'player piece' }],
   ['shared', 'A shared piece', { ...ABOVE_ALL, 'src/app/player': 'player piece', 'src/app/services': 'service' }],
-  ['player', 'The player', ABOVE_ALL],
+  ['player', 'The player', { ...ABOVE_ALL, 'src/app/shared': 'shared piece' }],
 ];
 /** The native plugins: only the platform's adapters load them (tests may stub them). */
 const NATIVE = ['@capacitor/*', '@capgo/*', '@ebarooni/*'];
