@@ -5,12 +5,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline } from 'ionicons/icons';
 
 import { TENANT_SETTINGS } from '../../../environments/build-settings';
 import { EventBus } from '../../services/event-bus';
@@ -21,7 +17,9 @@ import { FeedService, type VideoFailure } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { postShareText } from '../../services/post-share-text';
-import { type Refresher, refresherOf } from '../../shared/refresher';
+import { OverlayLoad } from '../../shared/loading-overlay';
+import { PullRefresherComponent } from '../../shared/pull-refresher.component';
+import type { Refresher } from '../../shared/refresher';
 import { ModalPage } from '../modal/modal.page';
 import { FeedListComponent } from './feed-list.component';
 
@@ -44,7 +42,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, FeedListComponent],
+  imports: [IonHeader, IonToolbar, IonContent, PullRefresherComponent, FeedListComponent],
 })
 export class FeedPage {
   private readonly feed = inject(FeedService);
@@ -56,6 +54,7 @@ export class FeedPage {
   private readonly sheet = inject(ShareSheet);
   private readonly youtubeKey = inject(TENANT_SETTINGS).youtubeApiKey;
   private readonly siteUrl = this.global.getUrl();
+  private readonly loads = new OverlayLoad(this.global, () => this.loadPosts());
   /** Only the newest load may touch the list on screen. */
   private loadId = 0;
   private alertQueue: Promise<unknown> = Promise.resolve();
@@ -68,34 +67,20 @@ export class FeedPage {
   readonly noContent = signal(false);
 
   constructor() {
-    addIcons({ arrowDownOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.showKept();
   }
 
   ionViewDidEnter(): void {
-    void this.global.presentLoading();
-    void this.getAll();
+    void this.loads.enter();
   }
 
   doRefresh(event: Event): void {
-    void this.getAll(refresherOf(event));
+    void this.loads.refresh(event);
   }
 
-  async getAll(refresher?: Refresher): Promise<void> {
-    const id = ++this.loadId;
-    // The copy of the last start stays until an answer replaces it.
-    if (!this.copy) this.medias.set([]);
-    let answer: Media[];
-    try {
-      answer = await this.feed.loadPosts();
-    } catch (err) {
-      console.warn('The feed could not be loaded', err);
-      refresher?.complete();
-      return;
-    }
-    if (id === this.loadId) this.show(answer, id);
-    refresher?.complete();
+  getAll(refresher?: Refresher): Promise<void> {
+    return this.loads.run(refresher);
   }
 
   async presentModal(post: Media): Promise<void> {
@@ -170,13 +155,29 @@ export class FeedPage {
     return this.copy?.has(post) ?? false;
   }
 
+  /** The backend's posts; true once they are on screen, and only for the newest load. */
+  private async loadPosts(): Promise<boolean> {
+    const id = ++this.loadId;
+    // The copy of the last start stays until an answer replaces it.
+    if (!this.copy) this.medias.set([]);
+    let answer: Media[];
+    try {
+      answer = await this.feed.loadPosts();
+    } catch (err) {
+      console.warn('The feed could not be loaded', err);
+      return false;
+    }
+    if (id !== this.loadId) return false;
+    this.show(answer, id);
+    return true;
+  }
+
   private show(answer: Media[], id: number): void {
     const posts = answer.map((post) => this.shown(post));
     this.answered = true;
     this.copy = undefined;
     this.noContent.set(posts.length === 0);
     this.medias.set(posts);
-    this.global.dismissLoading();
     void this.followUp(posts, id);
   }
 
