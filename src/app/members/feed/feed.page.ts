@@ -20,7 +20,7 @@ import { postShareText } from '../../services/post-share-text';
 import { OverlayLoad } from '../../shared/loading-overlay';
 import { PullRefresherComponent } from '../../shared/pull-refresher.component';
 import type { Refresher } from '../../shared/refresher';
-import { ModalPage } from '../modal/modal.page';
+import { presentPlayerScreen } from '../modal/player-screen';
 import { FeedListComponent } from './feed-list.component';
 
 /** A post's place: the load it belongs to and its position in that load's list. */
@@ -94,13 +94,7 @@ export class FeedPage {
     }
     const current = this.patch(at, (p) => ({ visualization: (Number(p.visualization) || 0) + 1 })) ?? post;
     this.bus.publish('footer:hidden', false);
-    const modal = await this.modals.create({
-      component: ModalPage,
-      componentProps: { media: current },
-      // The dialog's name for screen readers.
-      htmlAttributes: { 'aria-label': 'Reprodutor' },
-    });
-    await modal.present();
+    await presentPlayerScreen(this.modals, current);
   }
 
   async like(post: Media): Promise<void> {

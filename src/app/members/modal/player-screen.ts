@@ -1,4 +1,4 @@
-// The player screen as the player bar opens it: its code and the modal controller load on the first tap.
+// The player screen as the feed and the player bar open it; its code loads on the first tap.
 import {
   EnvironmentInjector,
   type EnvironmentProviders,
@@ -6,8 +6,22 @@ import {
   inject,
   makeEnvironmentProviders,
 } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { PLAYER_SCREEN, type PlayerScreen } from '../../player/player-screen';
+import type { Media } from '../../services/media';
+
+/** Opens the player screen for the item over everything, through the caller's modal controller. */
+export async function presentPlayerScreen(modals: ModalController, media: Media): Promise<void> {
+  const { ModalPage } = await import('./modal.page');
+  const modal = await modals.create({
+    component: ModalPage,
+    componentProps: { media },
+    // The dialog's name for screen readers.
+    htmlAttributes: { 'aria-label': 'Reprodutor' },
+  });
+  await modal.present();
+}
 
 /** The opener of the player screen for `GlobalPlayer`. */
 export function providePlayerScreen(): EnvironmentProviders {
@@ -19,16 +33,8 @@ function playerScreen(): PlayerScreen {
   // The root provides no modal controller: it would put the modal's code into the start bundle.
   let modals: EnvironmentInjector | undefined;
   return async (media) => {
-    const [{ ModalController }, { ModalPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('./modal.page'),
-    ]);
+    const { ModalController } = await import('@ionic/angular/modal-controller');
     modals ??= createEnvironmentInjector([ModalController], injector);
-    const modal = await modals.get(ModalController).create({
-      component: ModalPage,
-      componentProps: { media },
-      htmlAttributes: { 'aria-label': 'Reprodutor' },
-    });
-    await modal.present();
+    await presentPlayerScreen(modals.get(ModalController), media);
   };
 }
