@@ -45,7 +45,7 @@ const importsRule = {
   create(context) {
     const { layer, forbid = {}, packages = [] } = context.options[0];
     const file = context.filename;
-    /** @param {import('estree').Node} node @param {unknown} source */
+    /** @param {any} node @param {unknown} source */
     const check = (node, source) => {
       if (typeof source !== 'string') return;
       if (!source.startsWith('.')) {
