@@ -23,8 +23,9 @@ import { QUERIES, measureDirectory } from './lib/directory.mjs';
 import { measureFeed } from './lib/feed.mjs';
 import { HOME_CONTENT_MARK, measure, workerFiles } from './lib/lighthouse.mjs';
 import { measurePlayer } from './lib/player.mjs';
-import { serveCompressed } from './lib/serve.mjs';
-import { ROOT, buildChurchApp, buildEmptyApp } from './lib/workspace.mjs';
+import { serveCompressed } from '../scripts/lib/serve-compressed.mjs';
+import { ROOT, buildChurchApp } from '../scripts/lib/workspace.mjs';
+import { buildEmptyApp } from './lib/empty-app.mjs';
 
 const PARTS = ['lighthouse', 'feed', 'directory', 'board', 'player'];
 const BOARD_SIZES = [200, 2000];

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 
-import { buildChurchApp } from '../bench/lib/workspace.mjs';
+import { buildChurchApp } from './lib/workspace.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
 import { ROOT, freePort, startBackend } from './lib/run.mjs';
 import { serveStatic } from './lib/serve-static.mjs';

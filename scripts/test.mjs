@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BIN, ROOT, freePort, runBin, runStep, runStepAsync, startBackend } from './lib/run.mjs';
-import { buildChurchApp } from '../bench/lib/workspace.mjs';
+import { buildChurchApp } from './lib/workspace.mjs';
 import { runChecks } from './lib/checks.mjs';
 import { serveStatic } from './lib/serve-static.mjs';
 import { findWebKitTools } from './lib/webkit-tools.mjs';

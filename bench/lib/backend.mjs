@@ -8,7 +8,7 @@ import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from './workspace.mjs';
+import { ROOT } from '../../scripts/lib/workspace.mjs';
 
 const { startDevServer } = await import(join(ROOT, 'dev-server', 'server.ts'));
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { serveCompressed } from '../../bench/lib/serve.mjs';
+import { serveCompressed } from '../lib/serve-compressed.mjs';
 import { serveStatic } from '../lib/serve-static.mjs';
 
 /** A GET with the path exactly as written, as a browser or a scanner may send it. */
@@ -42,7 +42,7 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 /** @type {[string, () => Promise<http.Server>][]} */
 const servers = [
   ['the browser tests’ server (scripts/lib/serve-static.mjs)', () => serveStatic(folder, 0)],
-  ['the benchmark’s server (bench/lib/serve.mjs)', () => serveCompressed(folder, 0)],
+  ['the benchmark’s server (scripts/lib/serve-compressed.mjs)', () => serveCompressed(folder, 0)],
 ];
 
 for (const [name, start] of servers) {

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
-import { buildChurchApp } from '../../bench/lib/workspace.mjs';
+import { buildChurchApp } from '../lib/workspace.mjs';
 import {
   PICTURES_MARK,
   churchPictures,

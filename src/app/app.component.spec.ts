@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { settle } from '../testing/settle';
 import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
 import { AppComponent } from './app.component';
-import { EventBus } from './event-bus';
+import { EventBus } from './services/event-bus';
 import { provideFakeAudio } from './platform/audio/fake-audio';
 import { provideFakeConnectivity } from './platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from './platform/device/fake-device-platform';

@@ -7,7 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { TENANT_SETTINGS } from '../environments/build-settings';
-import { EventBus } from './event-bus';
+import { EventBus } from './services/event-bus';
 import { DevicePlatform } from './platform/device/device-platform';
 import { ExternalOpener } from './platform/opener/external-opener';
 import { GlobalPlayer } from './player/global-player';

@@ -13,6 +13,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic.providers';
 import { provideHomeHeadStart } from './members/home/home-head-start';
+import { providePlayerScreen } from './members/modal/player-screen';
 import { providePlatformAdapters } from './platform/platform.providers';
 import { provideWebAppWorker } from './web-app/web-app-worker';
 
@@ -32,6 +33,7 @@ registerLocaleData(localePt);
     providePlatformAdapters(),
     provideWebAppWorker(),
     provideHomeHeadStart(),
+    providePlayerScreen(),
   ],
   bootstrap: [AppComponent],
 })

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { provideTestSettings } from '../../testing/test-settings';
-import { EventBus } from '../event-bus';
+import { EventBus } from '../services/event-bus';
 import { FakeAudioElements, provideFakeAudio } from '../platform/audio/fake-audio';
 import { provideFakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';

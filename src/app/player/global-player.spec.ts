@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { EventBus, type Topic } from '../event-bus';
+import { EventBus, type Topic } from '../services/event-bus';
 import { FakeAudioElements, FakeNativeMedia, provideFakeAudio } from '../platform/audio/fake-audio';
 import { FakeConnectivity, provideFakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/device/fake-device-platform';

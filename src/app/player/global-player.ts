@@ -1,16 +1,9 @@
 // The one audio player of the app: what plays, its state, the progress timer and the bar.
 
-import {
-  EnvironmentInjector,
-  Injectable,
-  InjectionToken,
-  createEnvironmentInjector,
-  inject,
-  signal,
-} from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject, signal } from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../environments/build-settings';
-import { EventBus } from '../event-bus';
+import { EventBus } from '../services/event-bus';
 import { AudioElements } from '../platform/audio/audio-elements';
 import { NativeMedia } from '../platform/audio/native-media';
 import { Connectivity } from '../platform/connectivity/connectivity';
@@ -20,6 +13,7 @@ import { LIVE_ID, type Media } from '../services/media';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
+import { PLAYER_SCREEN } from './player-screen';
 import type { LiveReconnect } from './live-reconnect';
 import { StallWatch } from './stall-watch';
 
@@ -59,8 +53,8 @@ export class GlobalPlayer {
   );
   private readonly elementBackend = new ElementBackend(inject(AudioElements));
   private readonly nativeBackend = new NativeBackend(inject(NativeMedia));
-  /** The root provides no modal controller (it would put the modal's code into the start bundle). */
-  private modals?: EnvironmentInjector;
+  /** The player screen, from its own folder (see `PLAYER_SCREEN`). */
+  private readonly screen = inject(PLAYER_SCREEN, { optional: true });
 
   private current: Media | undefined;
   private currentId = '';
@@ -205,17 +199,7 @@ export class GlobalPlayer {
   async presentModal(): Promise<void> {
     if (!this.media) return;
     this.bus.publish('footer:hidden', false);
-    const [{ ModalController }, { ModalPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('../members/modal/modal.page'),
-    ]);
-    this.modals ??= createEnvironmentInjector([ModalController], this.injector);
-    const modal = await this.modals.get(ModalController).create({
-      component: ModalPage,
-      componentProps: { media: this.media },
-      htmlAttributes: { 'aria-label': 'Reprodutor' },
-    });
-    await modal.present();
+    await this.screen?.(this.media);
   }
 
   private get backend(): PlayerBackend {

@@ -32,7 +32,7 @@ describe('nowPlayingItem', () => {
   it.each([
     ['https://site.example.org/uploads/a1.jpg', 'https://site.example.org/uploads/a1.jpg'],
     ['http://localhost:3000/uploads/a1.jpg', 'http://localhost:3000/uploads/a1.jpg'],
-    // The feed puts the site's address before a missing picture.
+    // The site's own address, as the feed once gave a post without a picture.
     ['https://site.example.org', LOGO],
     [undefined, LOGO],
     ['javascript:alert(1)', LOGO],

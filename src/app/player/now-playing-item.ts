@@ -1,5 +1,6 @@
 // What the lock screen and the notification show for the item playing.
 
+import { webAddress } from '../addresses/web-address';
 import { LOGO, type NowPlayingItem } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
 
@@ -18,13 +19,7 @@ export function nowPlayingItem(media: Media, appName: string, liveTitle = ''): N
 
 /** A post's picture when it is a picture address of the web; the logo otherwise. */
 function pictureOf(thumbnail: unknown): string {
-  if (typeof thumbnail !== 'string') return LOGO;
-  try {
-    const address = new URL(thumbnail);
-    const web = address.protocol === 'https:' || address.protocol === 'http:';
-    // The feed prefixes the site's address, so a post without a picture points at the site itself.
-    return web && address.pathname.length > 1 ? address.href : LOGO;
-  } catch {
-    return LOGO;
-  }
+  const address = webAddress(thumbnail);
+  // A picture is a file on a site: the site's own address shows no picture.
+  return address && address.pathname.length > 1 ? address.href : LOGO;
 }

@@ -109,12 +109,15 @@ describe('DataService requests', () => {
       { _id: { monthName: 5 }, event: [{ title: [] }] },
       { _id: { monthName: '5' }, event: [{}] },
     ],
-  ] as const)('%s hands over the text fields as text, or leaves them out', async (operation, path, record, shown) => {
-    const { data, http } = setUp();
-    const call = data[operation]();
-    (await sent(http, `${API}${path}`)).flush([record, 'stray']);
-    await expect(call).resolves.toEqual([shown, 'stray']);
-  });
+  ] as const)(
+    '%s hands over its records only, the text fields as text or left out',
+    async (operation, path, record, shown) => {
+      const { data, http } = setUp();
+      const call = data[operation]();
+      (await sent(http, `${API}${path}`)).flush([record, 'stray', null, [record]]);
+      await expect(call).resolves.toEqual([shown]);
+    },
+  );
 
   it('hands over well-typed records exactly as received', async () => {
     const { data, http } = setUp();

@@ -5,7 +5,7 @@ import { BackendClient } from './backend-client';
 import { GlobalService } from './global.service';
 import { KeyValueStore } from './key-value-store';
 import { pathSegment } from './path-segment';
-import { type RecordShape, conformAll } from './record-shape';
+import { type RecordShape, conformRecords } from './record-shape';
 import {
   CALENDAR_MONTH_SHAPE,
   type CalendarMonth,
@@ -64,13 +64,14 @@ export class DataService {
   }
 
   /**
-   * A list operation fails unless the backend answers with a JSON array. Its records' fields
-   * hold what the screens can show (see `conform`) before anyone sees or stores them.
+   * A list operation fails unless the backend answers with a JSON array. It gives its records
+   * only, their fields holding what the screens can show (see `conformRecords`), before anyone
+   * sees or stores them.
    */
   private async getList<T>(path: string, shape: RecordShape): Promise<T[]> {
     const answer = await this.send('GET', path);
     if (!Array.isArray(answer)) throw new Error(`GET ${path} did not answer with a list`);
-    return conformAll(answer as T[], shape);
+    return conformRecords<T>(answer, shape);
   }
 }
 

@@ -132,14 +132,9 @@ describe('FeedService and the feed kept for the next start', () => {
     return { ...ctx, posts: await posts };
   }
 
-  it('hands over the posts with the pictures of picture and audio posts at the site, and keeps them as received', async () => {
+  it('hands over the posts as received, records only, and keeps its first screen as received', async () => {
     const { posts, prefs, feed } = await loaded();
-    expect(posts.map((p) => [p._id, p.thumbnail])).toEqual([
-      ['i1', `${SITE}/uploads/i1.jpg`],
-      ['v1', undefined],
-      ['a1', `${SITE}/uploads/a1.jpg`],
-      ['p1', '/uploads/p1.jpg'],
-    ]);
+    expect(posts).toEqual(answer);
     await feed.keptPosts();
     expect(JSON.parse(prefs.data.get('media_storage') ?? '')).toEqual([answer[0], answer[2]]);
   });

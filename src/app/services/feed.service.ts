@@ -1,5 +1,5 @@
 // The feed's posts and counts, and the YouTube videos they name.
-import { Injectable, inject } from '@angular/core';
+import { Injectable, LOCALE_ID, inject } from '@angular/core';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
@@ -10,8 +10,15 @@ import { MEDIA_SHAPE, type Media, hasId } from './media';
 import { pathSegment } from './path-segment';
 import { conformAll } from './record-shape';
 import { onlyRecords } from './records';
+import { type VideoFields, deriveVideoFields } from './video-fields';
 
 const YOUTUBE_API = 'https://www.googleapis.com';
+/** Why YouTube gave no answer: only its status and error text are ever shown or logged. */
+export interface VideoFailure {
+  status: number;
+  error: string;
+}
+
 /** The first posts of the last answer, shown at once on the next start. */
 const KEPT_KEY = 'media_storage';
 /** As many posts as the feed draws at first: about two screens of a tall phone. */
@@ -29,7 +36,7 @@ export class FeedService {
   private readonly settings = inject(TENANT_SETTINGS);
   private readonly production = inject(ENVIRONMENT).production;
   private readonly apiUrl = inject(GlobalService).getApiUrl();
-  private readonly siteUrl = inject(GlobalService).getUrl();
+  private readonly locale = inject(LOCALE_ID);
 
   /**
    * The feed, in the order to show it; fails unless the backend answers with a list. The posts'
@@ -42,14 +49,13 @@ export class FeedService {
   }
 
   /**
-   * The feed as the screen shows it: its posts (plain objects only) with the pictures of image
-   * and audio posts at their full address. Its first screen is kept, as received, for the next
-   * start (`keptPosts`).
+   * The feed as the screen shows it: its posts (plain objects only) as received. Its first screen
+   * is kept for the next start (`keptPosts`).
    */
   async loadPosts(): Promise<Media[]> {
     const posts = onlyRecords<Media>(await this.load());
     void this.store.set(KEPT_KEY, firstScreen(posts));
-    return posts.map((post) => this.shown(post));
+    return posts;
   }
 
   /**
@@ -59,12 +65,8 @@ export class FeedService {
    * show nothing or ask YouTube once more.
    */
   async keptPosts(): Promise<Media[]> {
-    const kept = firstScreen(onlyRecords<Media>((await this.store.getList<Media>(KEPT_KEY, MEDIA_SHAPE)) ?? []));
-    return Promise.all(
-      kept.map(async (post) =>
-        (await this.isLiked(post)) ? { ...this.shown(post), isliked: true } : this.shown(post),
-      ),
-    );
+    const kept = firstScreen((await this.store.getList<Media>(KEPT_KEY, MEDIA_SHAPE)) ?? []);
+    return Promise.all(kept.map(async (post) => ((await this.isLiked(post)) ? { ...post, isliked: true } : post)));
   }
 
   /** Whether this phone has liked the post: the mark `like_` and its `_id`, kept for good. */
@@ -85,7 +87,21 @@ export class FeedService {
     return this.get(`/media/like/${postSegment(post)}`);
   }
 
-  /** Snippet and statistics of a video; the caller parses the body. */
+  /**
+   * A video's fields as the feed shows them; undefined when YouTube does not know the id or
+   * answers with unreadable JSON. Fails with a `VideoFailure` when YouTube gives no answer.
+   */
+  async videoFields(videoId: string): Promise<VideoFields | undefined> {
+    try {
+      return deriveVideoFields((await this.getVideoInfo(videoId)).data, this.locale);
+    } catch (err) {
+      if (!(err instanceof SyntaxError)) throw err;
+      console.warn('YouTube answered with unreadable JSON');
+      return undefined;
+    }
+  }
+
+  /** Snippet and statistics of a video; `videoFields` parses the body. */
   getVideoInfo(videoId: string): Promise<NativeHttpResponse> {
     const host = this.production ? YOUTUBE_API : (this.settings.devYoutubeApiUrl ?? YOUTUBE_API);
     const query = `part=snippet,statistics&id=${encodeURIComponent(videoId)}&key=${this.settings.youtubeApiKey}`;
@@ -94,12 +110,6 @@ export class FeedService {
 
   private get(path: string): Promise<unknown> {
     return this.backend.send('GET', `${this.apiUrl}${path}`);
-  }
-
-  /** The post with the picture of an image or audio post at the site's address: a new record. */
-  private shown(post: Media): Media {
-    if (post.mediaType !== 'audio' && post.mediaType !== 'image') return post;
-    return { ...post, thumbnail: `${this.siteUrl}${post.thumbnail ?? ''}` };
   }
 }
 

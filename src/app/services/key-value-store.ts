@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Preferences } from '../platform/preferences/preferences';
 import { plainJson } from './plain-json';
-import { type RecordShape, conformAll } from './record-shape';
+import { type RecordShape, conformRecords } from './record-shape';
 
 /**
  * The app's persistent store of JSON values. Operations are served strictly in the order they
@@ -29,12 +29,12 @@ export class KeyValueStore {
   }
 
   /**
-   * A kept list: a value that is not a list counts as none at all; its records are conformed to
-   * the shape, since the copy may have been kept by an older app.
+   * A kept list: a value that is not a list counts as none at all; only its records are given,
+   * conformed to the shape, since the copy may have been kept by an older app.
    */
   async getList<T>(key: string, shape: RecordShape): Promise<T[] | undefined> {
     const value = await this.get(key);
-    return Array.isArray(value) ? conformAll(value as T[], shape) : undefined;
+    return Array.isArray(value) ? conformRecords<T>(value, shape) : undefined;
   }
 
   /** Stores the value; completes when it is written, or dropped. */

@@ -86,7 +86,7 @@ describe('postShareText', () => {
       { ...video, text: { p: 1 } as never },
       ['Culto de Natal ao vivo', 'https://www.youtube.com/watch?v=Xq3bT7nV9kE'],
     ],
-    // The feed writes the site alone when the backend sent no picture path.
+    // The site alone, as the feed once wrote it for a post without a picture path.
     [
       'a picture without its path',
       { ...image, thumbnail: SITE },

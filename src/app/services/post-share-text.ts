@@ -1,6 +1,7 @@
 // The text a member shares for a feed post: name, text and one address.
 
-import { watchPageAddress } from '../platform/youtube/youtube-player';
+import { watchPageAddress } from '../addresses/watch-page';
+import { webAddress } from '../addresses/web-address';
 import type { Media } from './media';
 import { plainLine, plainText } from './plain-text';
 
@@ -18,20 +19,18 @@ function postAddress(post: Media, siteUrl: string): string {
     case 'video':
       return typeof post.path === 'string' && post.path.trim() !== '' ? watchPageAddress(post.path) : '';
     case 'audio':
-      return webAddress(post.path);
+      return shareable(post.path);
     case 'image':
-      // The feed has put the site in front of the received path: a picture is a path on it.
+      // The feed shows a picture at its address on the site: only such an address is passed on.
       return typeof post.thumbnail === 'string' && post.thumbnail.startsWith(`${siteUrl}/`)
-        ? webAddress(post.thumbnail)
+        ? shareable(post.thumbnail)
         : '';
     default:
       return '';
   }
 }
 
-/** An http(s) address written the way a chat app recognises it whole (spaces encoded). */
-function webAddress(address: unknown): string {
-  if (typeof address !== 'string' || !URL.canParse(address)) return '';
-  const url = new URL(address);
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+/** A web address written the way a chat app recognises it whole (spaces encoded). */
+function shareable(address: unknown): string {
+  return webAddress(address)?.href ?? '';
 }

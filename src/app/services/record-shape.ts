@@ -1,5 +1,5 @@
 // The shape the screens take of each kind of record, whatever the backend sent.
-import { isRecord } from './records';
+import { isRecord, onlyRecords } from './records';
 
 /**
  * What the screens read from one kind of record: its text fields, its counts, the records
@@ -55,4 +55,19 @@ function conformRecord(value: Record<string, unknown>, shape: RecordShape): void
 export function conformAll<T>(list: T[], shape: RecordShape): T[] {
   for (const entry of list) conform(entry, shape);
   return list;
+}
+
+/**
+ * What the services hand the screens and keep: the list's records only, each conformed to the
+ * shape, and so are its lists of records. Entries that are no record are left out.
+ */
+export function conformRecords<T>(list: readonly unknown[], shape: RecordShape): T[] {
+  return onlyRecords<Record<string, unknown>>(list).map((record) => {
+    conform(record, shape);
+    for (const [key, entry] of Object.entries(shape.lists ?? {})) {
+      const inner = record[key];
+      if (Array.isArray(inner)) record[key] = conformRecords(inner, entry);
+    }
+    return record as T;
+  });
 }

@@ -1,6 +1,7 @@
 // A YouTube video's fields as the feed shows them.
 import { formatDate } from '@angular/common';
 
+import { webAddress } from '../addresses/web-address';
 import { plainJson } from './plain-json';
 import { type RecordShape, conform } from './record-shape';
 
@@ -54,7 +55,7 @@ export function chooseThumbnail(thumbnails: Thumbnails | undefined): string | un
   const found = sizes.find((size) => thumbnails?.[size]);
   const url: unknown = (found ? thumbnails?.[found] : thumbnails?.default)?.url;
   // The address becomes a picture's source as it is: only a web address may.
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined;
+  return typeof url === 'string' && webAddress(url) ? url : undefined;
 }
 
 /** The count as YouTube sent it, then the singular for 0 and 1, the plural above. */

@@ -3,6 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
+import { webAddress } from '../addresses/web-address';
 import { ExternalOpener } from '../platform/opener/external-opener';
 import { LINKS, keptLinks } from './kept-links';
 
@@ -46,7 +47,8 @@ export class RichTextDirective {
     event.preventDefault();
     event.stopPropagation();
     const address = link.getAttribute('href') ?? '';
-    if (/^https?:/i.test(address)) this.opener.openWindow(address);
+    // Only openable links are left (see `keptLinks`): a web page opens in a window, the rest by the system.
+    if (webAddress(address)) this.opener.openWindow(address);
     else this.opener.openSystem(address);
   }
 

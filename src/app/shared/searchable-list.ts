@@ -2,8 +2,7 @@
 // the search field filters and its clear button restores.
 import { signal } from '@angular/core';
 
-import type { GlobalService } from '../services/global.service';
-import { onlyRecords } from '../services/records';
+import { type LoadingOverlay, OverlayLoad } from './loading-overlay';
 import { searchFilter, searchText } from './search-filter';
 
 export class SearchableList<T extends object> {
@@ -12,7 +11,7 @@ export class SearchableList<T extends object> {
   readonly shown = signal<T[]>([]);
 
   constructor(
-    private readonly global: GlobalService,
+    private readonly global: LoadingOverlay,
     private readonly textOf: (entry: T) => unknown,
   ) {}
 
@@ -20,20 +19,19 @@ export class SearchableList<T extends object> {
    * Loads the list with the overlay shown. A failure is logged with `what`; the overlay then ends
    * by its own time limit and the list stays as it was.
    */
-  async load(fetch: () => Promise<unknown[]>, what: string): Promise<void> {
-    const shown = this.global.presentLoading().catch(() => undefined);
-    let answer: unknown[];
-    try {
-      answer = await fetch();
-    } catch (err) {
-      console.warn(`${what} could not be loaded`, err);
-      return;
-    }
-    const entries = onlyRecords<T>(answer);
-    this.all.set(entries);
-    this.shown.set(entries);
-    await shown;
-    this.global.dismissLoading();
+  load(fetch: () => Promise<T[]>, what: string): Promise<void> {
+    return new OverlayLoad(this.global, async () => {
+      let entries: T[];
+      try {
+        entries = await fetch();
+      } catch (err) {
+        console.warn(`${what} could not be loaded`, err);
+        return false;
+      }
+      this.all.set(entries);
+      this.shown.set(entries);
+      return true;
+    }).enter();
   }
 
   filter(event: Event): void {

@@ -25,7 +25,7 @@ import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { GlobalService } from '../../services/global.service';
 import { plainJson } from '../../services/plain-json';
-import { conformAll } from '../../services/record-shape';
+import { conformRecords } from '../../services/record-shape';
 import { CALENDAR_MONTH_SHAPE, isRecord } from '../../services/records';
 import { CalendarPage } from './calendar.page';
 import { settle } from '../../../testing/settle';
@@ -105,7 +105,7 @@ async function agendaAfter(stored: string | undefined, given: Answer) {
     const key = months[0]?.['_id'];
     if (months.length > 0) expect(screen.page.month()).toBe(isRecord(key) ? shownText(key['monthName']) : '');
     // Stored as shown: the answer with its wrongly typed text fields made text or left out.
-    const kept = conformAll(plainJson(structuredClone(given.body)), CALENDAR_MONTH_SHAPE);
+    const kept = conformRecords(plainJson(structuredClone(given.body)), CALENDAR_MONTH_SHAPE);
     expect(screen.prefs.data.get(KEY)).toBe(JSON.stringify(kept));
     expect(screen.global.dismissLoading).toHaveBeenCalledOnce();
   } else {

@@ -11,21 +11,22 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, calendarOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 
+import { sitePicture } from '../../addresses/site-picture';
 import { CalendarEntry, DeviceCalendar } from '../../platform/calendar/device-calendar';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
-import { CalendarEvent, CalendarMonth, onlyRecords } from '../../services/records';
+import type { CalendarEvent, CalendarMonth } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
-import { type Refresher, refresherOf } from '../../shared/refresher';
+import { OverlayLoad } from '../../shared/loading-overlay';
+import { PullRefresherComponent } from '../../shared/pull-refresher.component';
+import type { Refresher } from '../../shared/refresher';
 import { ScrollPagerComponent } from '../../shared/scroll-pager.component';
 import { ShareButtonComponent } from '../../shared/share-button.component';
 import { eventShareText } from './event-share-text';
@@ -43,8 +44,7 @@ import { EventTimes, eventTimes } from './event-times';
     IonTitle,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -63,44 +63,44 @@ export class CalendarPage {
   private readonly modals = inject(ModalController);
   private readonly sheet = inject(ShareSheet);
   private readonly slides = viewChild.required(ScrollPagerComponent);
+  private readonly loads = new OverlayLoad(this.global, () => this.loadMonths());
 
   readonly calendars = signal<CalendarMonth[]>([]);
   /** Each month's events, the same pages as `calendars`. */
-  readonly pages = computed(() =>
-    this.calendars().map((month) => (Array.isArray(month.event) ? onlyRecords<CalendarEvent>(month.event) : [])),
-  );
+  readonly pages = computed(() => this.calendars().map((month) => (Array.isArray(month.event) ? month.event : [])));
   readonly month = signal('');
   readonly url = this.global.getUrl();
 
   constructor() {
-    addIcons({ arrowDownOutline, calendarOutline });
+    addIcons({ calendarOutline });
   }
 
   ionViewDidEnter(): void {
-    void this.global.presentLoading();
-    void this.load();
+    void this.loads.enter();
   }
 
   doRefresh(event: Event): void {
-    void this.load(refresherOf(event));
+    void this.loads.refresh(event);
   }
 
-  async load(refresher?: Refresher): Promise<void> {
+  load(refresher?: Refresher): Promise<void> {
+    return this.loads.run(refresher);
+  }
+
+  /** The kept months, then the backend's; true once the answer is on screen. */
+  private async loadMonths(): Promise<boolean> {
     this.calendars.set([]);
     this.slides().goTo(0);
     const fresh = await loadCachedList({
       read: () => this.data.getCalendarStorage(),
       request: () => this.data.getCalendar(),
       write: (months) => this.data.setCalendarStorage(months),
-      show: (months) => this.calendars.set(onlyRecords(months)),
+      show: (months) => this.calendars.set(months),
     });
-    if (fresh) {
-      const first = this.calendars()[0];
-      if (first) this.month.set(first._id?.monthName ?? '');
-      this.global.dismissLoading();
-    }
-    // The gesture ends on a failure too, or its spinner would stay.
-    refresher?.complete();
+    if (!fresh) return false;
+    const first = this.calendars()[0];
+    if (first) this.month.set(first._id?.monthName ?? '');
+    return true;
   }
 
   slideChanged(index: number): void {
@@ -123,6 +123,10 @@ export class CalendarPage {
     await Promise.all(calendars.filter((c) => c.isPrimary).map((target) => this.createIn(target, event, times)));
   }
 
+  picture(event: CalendarEvent): string | undefined {
+    return sitePicture(this.url, event.image);
+  }
+
   share(event: CalendarEvent): void {
     void this.sheet.share({ text: eventShareText(event) });
   }
@@ -131,7 +135,7 @@ export class CalendarPage {
     const { PhotoViewerPage } = await import('../photo-viewer/photo-viewer.page');
     const modal = await this.modals.create({
       component: PhotoViewerPage,
-      componentProps: { url: `${this.url}${event.image ?? ''}`, title: event.title ?? '' },
+      componentProps: { url: this.picture(event) ?? '', title: event.title ?? '' },
       cssClass: 'photo-viewer',
     });
     await modal.present();

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideHeldBackend } from '../../../testing/held-backend';
 import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
-import { EventBus } from '../../event-bus';
+import { EventBus } from '../../services/event-bus';
 import { provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';

@@ -1,29 +1,26 @@
 // The feed of the church's posts: loads, likes and play counts, the player screen for audio and
 // the YouTube player for videos.
 
-import { LOCALE_ID, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline } from 'ionicons/icons';
 
 import { TENANT_SETTINGS } from '../../../environments/build-settings';
-import { EventBus } from '../../event-bus';
-import type { NativeHttpFailure } from '../../platform/native-http/native-http';
+import { EventBus } from '../../services/event-bus';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { YoutubePlayer } from '../../platform/youtube/youtube-player';
-import { FeedService } from '../../services/feed.service';
+import { sitePicture } from '../../addresses/site-picture';
+import { FeedService, type VideoFailure } from '../../services/feed.service';
 import { GlobalService } from '../../services/global.service';
 import type { Media } from '../../services/media';
 import { postShareText } from '../../services/post-share-text';
-import { deriveVideoFields } from '../../services/video-fields';
-import { type Refresher, refresherOf } from '../../shared/refresher';
-import { ModalPage } from '../modal/modal.page';
+import { OverlayLoad } from '../../shared/loading-overlay';
+import { PullRefresherComponent } from '../../shared/pull-refresher.component';
+import type { Refresher } from '../../shared/refresher';
+import { presentPlayerScreen } from '../modal/player-screen';
 import { FeedListComponent } from './feed-list.component';
 
 /** A post's place: the load it belongs to and its position in that load's list. */
@@ -45,7 +42,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, FeedListComponent],
+  imports: [IonHeader, IonToolbar, IonContent, PullRefresherComponent, FeedListComponent],
 })
 export class FeedPage {
   private readonly feed = inject(FeedService);
@@ -55,9 +52,9 @@ export class FeedPage {
   private readonly alerts = inject(AlertController);
   private readonly youtube = inject(YoutubePlayer);
   private readonly sheet = inject(ShareSheet);
-  private readonly locale = inject(LOCALE_ID);
   private readonly youtubeKey = inject(TENANT_SETTINGS).youtubeApiKey;
   private readonly siteUrl = this.global.getUrl();
+  private readonly loads = new OverlayLoad(this.global, () => this.loadPosts());
   /** Only the newest load may touch the list on screen. */
   private loadId = 0;
   private alertQueue: Promise<unknown> = Promise.resolve();
@@ -70,34 +67,20 @@ export class FeedPage {
   readonly noContent = signal(false);
 
   constructor() {
-    addIcons({ arrowDownOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.showKept();
   }
 
   ionViewDidEnter(): void {
-    void this.global.presentLoading();
-    void this.getAll();
+    void this.loads.enter();
   }
 
   doRefresh(event: Event): void {
-    void this.getAll(refresherOf(event));
+    void this.loads.refresh(event);
   }
 
-  async getAll(refresher?: Refresher): Promise<void> {
-    const id = ++this.loadId;
-    // The copy of the last start stays until an answer replaces it.
-    if (!this.copy) this.medias.set([]);
-    let answer: Media[];
-    try {
-      answer = await this.feed.loadPosts();
-    } catch (err) {
-      console.warn('The feed could not be loaded', err);
-      refresher?.complete();
-      return;
-    }
-    if (id === this.loadId) this.show(answer, id);
-    refresher?.complete();
+  getAll(refresher?: Refresher): Promise<void> {
+    return this.loads.run(refresher);
   }
 
   async presentModal(post: Media): Promise<void> {
@@ -111,13 +94,7 @@ export class FeedPage {
     }
     const current = this.patch(at, (p) => ({ visualization: (Number(p.visualization) || 0) + 1 })) ?? post;
     this.bus.publish('footer:hidden', false);
-    const modal = await this.modals.create({
-      component: ModalPage,
-      componentProps: { media: current },
-      // The dialog's name for screen readers.
-      htmlAttributes: { 'aria-label': 'Reprodutor' },
-    });
-    await modal.present();
+    await presentPlayerScreen(this.modals, current);
   }
 
   async like(post: Media): Promise<void> {
@@ -149,8 +126,18 @@ export class FeedPage {
   private async showKept(): Promise<void> {
     const kept = await this.feed.keptPosts();
     if (!kept.length || this.answered || this.destroyed) return;
-    this.copy = new Set(kept);
-    this.medias.set(kept);
+    const shown = kept.map((post) => this.shown(post));
+    this.copy = new Set(shown);
+    this.medias.set(shown);
+  }
+
+  /**
+   * The post as the feed shows it and hands it on (to the player, the share sheet): the picture
+   * of an image or audio post at its address on the site.
+   */
+  private shown(post: Media): Media {
+    if (post.mediaType !== 'audio' && post.mediaType !== 'image') return post;
+    return { ...post, thumbnail: sitePicture(this.siteUrl, post.thumbnail) };
   }
 
   /**
@@ -162,12 +149,29 @@ export class FeedPage {
     return this.copy?.has(post) ?? false;
   }
 
-  private show(posts: Media[], id: number): void {
+  /** The backend's posts; true once they are on screen, and only for the newest load. */
+  private async loadPosts(): Promise<boolean> {
+    const id = ++this.loadId;
+    // The copy of the last start stays until an answer replaces it.
+    if (!this.copy) this.medias.set([]);
+    let answer: Media[];
+    try {
+      answer = await this.feed.loadPosts();
+    } catch (err) {
+      console.warn('The feed could not be loaded', err);
+      return false;
+    }
+    if (id !== this.loadId) return false;
+    this.show(answer, id);
+    return true;
+  }
+
+  private show(answer: Media[], id: number): void {
+    const posts = answer.map((post) => this.shown(post));
     this.answered = true;
     this.copy = undefined;
     this.noContent.set(posts.length === 0);
     this.medias.set(posts);
-    this.global.dismissLoading();
     void this.followUp(posts, id);
   }
 
@@ -190,10 +194,9 @@ export class FeedPage {
   private async fetchVideo(post: Media, at: Place): Promise<void> {
     let fields;
     try {
-      fields = deriveVideoFields((await this.feed.getVideoInfo(String(post.path))).data, this.locale);
+      fields = await this.feed.videoFields(String(post.path));
     } catch (err) {
-      if (err instanceof SyntaxError) console.warn('YouTube answered with unreadable JSON');
-      else this.alertFailure(err as NativeHttpFailure);
+      this.alertFailure(err as VideoFailure);
       return;
     }
     if (fields) this.patch(at, () => fields);
@@ -216,7 +219,7 @@ export class FeedPage {
   }
 
   /** One blocking alert per failing video, each after the previous one is closed. */
-  private alertFailure(failure: NativeHttpFailure): void {
+  private alertFailure(failure: VideoFailure): void {
     // Only the status and the error text, never the address, which carries the key.
     const text = JSON.stringify({ status: failure?.status, error: failure?.error }).split(this.youtubeKey).join('…');
     this.alertQueue = this.alertQueue.then(async () => {

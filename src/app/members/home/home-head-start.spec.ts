@@ -57,11 +57,8 @@ describe('HomeHeadStart', () => {
       [{ url: 'x' }, ...slides].slice(1),
       [['image', 'https://church.example.org/uploads/slides/1.jpg', 'high']],
     ],
-    [
-      'records that are not objects are skipped',
-      [null, 7, ...slides],
-      [['image', 'https://church.example.org/uploads/slides/1.jpg', 'high']],
-    ],
+    // Not the site's own address: that is no picture.
+    ["the first slide's picture path is empty", [{ image: '' }, ...slides], []],
     ['the first slide has no picture', [{ url: 'x' }, ...slides], []],
     ['its picture is not a path', [{ image: 42 }], []],
     ['no slides', [], []],

@@ -3,17 +3,18 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject, provideAppInitializer } from '@angular/core';
 
+import { sitePicture } from '../../addresses/site-picture';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
-import { type Slide, onlyRecords } from '../../services/records';
+import type { Slide } from '../../services/records';
 import { HOME_ARTWORK } from './home-menu';
 
 /** The app's addresses of the home screen (the empty one leads there). */
 const HOME = /^(\/members\/home)?\/?([;?#].*)?$/;
 
-/** A slide's picture: the site's address followed by the path the backend gave. */
-export function slidePicture(siteUrl: string, slide: Slide): string {
-  return siteUrl + (slide.image ?? '');
+/** A slide's picture on the site; undefined when the slide names none. */
+export function slidePicture(siteUrl: string, slide: Slide): string | undefined {
+  return sitePicture(siteUrl, slide.image);
 }
 
 /**
@@ -38,8 +39,9 @@ export class HomeHeadStart {
     this.early = this.data.getSlides();
     for (const picture of HOME_ARTWORK) this.fetchPicture(picture, 'auto');
     const firstPicture = (slides: Slide[] | undefined) => {
-      const first = onlyRecords<Slide>(slides ?? [])[0];
-      if (typeof first?.image === 'string') this.fetchPicture(slidePicture(this.siteUrl, first), 'high');
+      const first = slides?.[0];
+      const picture = first && slidePicture(this.siteUrl, first);
+      if (picture) this.fetchPicture(picture, 'high');
     };
     void this.kept.then(firstPicture);
     this.early.then(firstPicture, () => undefined);

@@ -17,7 +17,7 @@ import { TENANT_SETTINGS } from '../../../environments/build-settings';
 import { ExternalOpener } from '../../platform/opener/external-opener';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
-import { Slide, onlyRecords } from '../../services/records';
+import type { Slide } from '../../services/records';
 import { HyphenatePipe } from '../../shared/hyphenate.pipe';
 import { markWhenPainted } from '../../shared/paint-mark';
 import { HomeHeadStart } from './home-head-start';
@@ -75,7 +75,7 @@ export class HomePage {
       return;
     }
     this.answered = true;
-    this.slides.set(onlyRecords<Slide>(answer));
+    this.slides.set(answer);
     this.data.setSlidesStorage(answer);
     this.markContentOnce();
   }
@@ -87,7 +87,7 @@ export class HomePage {
   private async showKept(read: Promise<Slide[] | undefined>): Promise<void> {
     const kept = await read;
     if (!kept || this.answered) return;
-    this.slides.set(onlyRecords<Slide>(kept));
+    this.slides.set(kept);
     this.markContentOnce();
   }
 

@@ -35,7 +35,7 @@ export class SlideshowComponent {
     { by: 1, name: 'Próximo aviso', arrow: 'm9 5 7 7-7 7' },
   ];
 
-  picture(slide: Slide): string {
+  picture(slide: Slide): string | undefined {
     return slidePicture(this.siteUrl(), slide);
   }
 

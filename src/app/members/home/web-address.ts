@@ -1,4 +1,6 @@
-/** True for an absolute http or https address: the only links a slide may open. */
+import { webAddress } from '../../addresses/web-address';
+
+/** True for a web address written whole, without spaces: the only links a slide may open. */
 export function isWebAddress(address: unknown): address is string {
-  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
+  return typeof address === 'string' && !/\s/.test(address) && webAddress(address) !== undefined;
 }

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { EventBus } from '../../event-bus';
+import { EventBus } from '../../services/event-bus';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { Media } from '../../services/media';
 import { ModalPage } from './modal.page';

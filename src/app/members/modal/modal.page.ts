@@ -20,7 +20,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonRange } from '@ionic/angular/ion-range';
 
-import { EventBus } from '../../event-bus';
+import { EventBus } from '../../services/event-bus';
 import { playerLoader } from '../../player/armed-loader';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
 import { toHHMMSS } from '../../player/to-hhmmss';

@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { sitePicture } from '../../addresses/site-picture';
 import type { User } from '../../services/records';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 
@@ -39,10 +40,7 @@ export class PersonCard {
   readonly whatsapp = output<string | undefined>();
   readonly addContact = output<User>();
 
-  readonly pictureUrl = computed(() => {
-    const { image } = this.user();
-    return typeof image === 'string' ? this.siteUrl() + image : undefined;
-  });
+  readonly pictureUrl = computed(() => sitePicture(this.siteUrl(), this.user().image));
 
   readonly location = computed(() => `${this.user().city ?? ''} - ${this.user().province ?? ''}`);
 

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideTestSettings, TEST_SETTINGS } from '../../../testing/test-settings';
-import { EventBus } from '../../event-bus';
+import { EventBus } from '../../services/event-bus';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { GlobalPlayer } from '../../player/global-player';
 import { RadioPage } from './radio.page';

@@ -5,7 +5,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { EventBus } from '../../event-bus';
+import { EventBus } from '../../services/event-bus';
 import { playerLoader } from '../../player/armed-loader';
 import { GlobalPlayer, RECONNECTING } from '../../player/global-player';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';

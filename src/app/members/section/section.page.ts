@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { sitePicture } from '../../addresses/site-picture';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { type RecordShape, conform } from '../../services/record-shape';
@@ -33,6 +34,10 @@ export class SectionPage {
 
   ionViewWillEnter(): void {
     void this.showChosen();
+  }
+
+  picture(section: Section): string | undefined {
+    return sitePicture(this.siteUrl, section.image);
   }
 
   backButton(): void {

@@ -23,7 +23,7 @@ import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { FIRST_CARDS } from './person-list.component';
 import { USER_SHAPE } from '../../services/records';
 import { plainJson } from '../../services/plain-json';
-import { conformAll } from '../../services/record-shape';
+import { conformRecords } from '../../services/record-shape';
 import { UserlistPage } from './userlist.page';
 import { settle } from '../../../testing/settle';
 
@@ -90,7 +90,7 @@ async function boardAfter(stored: string, given: Answer) {
   // Only a list answer replaces the copy, as shown (wrongly typed text fields made text or left
   // out); a failure leaves it as it was, byte for byte.
   expect(screen.prefs.data.get(KEY)).toBe(
-    isListAnswer(given) ? JSON.stringify(conformAll(plainJson(structuredClone(given.body)), USER_SHAPE)) : stored,
+    isListAnswer(given) ? JSON.stringify(conformRecords(plainJson(structuredClone(given.body)), USER_SHAPE)) : stored,
   );
   expect(leakedValues(screen.element)).toEqual([]);
   expect(screen.errors).toEqual([]);

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService, loadCachedList } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
-import { type User, onlyRecords } from '../../services/records';
+import type { User } from '../../services/records';
 import { ContactActions } from '../person/contact-actions';
 import { PersonListComponent } from './person-list.component';
 import { TitleBarComponent } from '../../shared/title-bar.component';
@@ -41,7 +41,7 @@ export class UserlistPage {
       read: () => this.data.getDirectorsStorage(),
       request: () => this.data.getDirectors(),
       write: (list) => this.data.setDirectorsStorage(list),
-      show: (list) => this.users.set(onlyRecords<User>(list)),
+      show: (list) => this.users.set(list),
     });
   }
 }

@@ -5,6 +5,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { webAddress } from '../../addresses/web-address';
 import { LOGO } from './now-playing';
 
 /** Longest side of a picture handed to the system, in pixels. */
@@ -138,7 +139,7 @@ export class LockScreenArtwork {
   }
 
   private async make(address: string): Promise<string> {
-    if (/^https?:\/\//i.test(address)) return this.scale(await this.download(address), ARTWORK_SIDE, 'image/jpeg');
+    if (webAddress(address)) return this.scale(await this.download(address), ARTWORK_SIDE, 'image/jpeg');
     if (address.startsWith('assets/')) return this.scale(await this.appPicture(address), ARTWORK_SIDE, 'image/png');
     throw new Error('not a picture address');
   }

@@ -1,9 +1,11 @@
-/** Schemes the app ever hands outside: web pages, e-mail and the phone dialer. */
-const ALLOWED = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+import { webAddress } from '../../addresses/web-address';
 
-/** True when the address is absolute and of a scheme the app may open outside. */
+/** Schemes the app hands outside besides web pages: e-mail and the phone dialer. */
+const SYSTEM = new Set(['mailto:', 'tel:']);
+
+/** True for a web address, an e-mail or a phone number, written exactly: no space around it. */
 export function isOpenableAddress(address: unknown): address is string {
   if (typeof address !== 'string' || address.trim() !== address || address === '') return false;
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1];
-  return scheme !== undefined && ALLOWED.has(`${scheme.toLowerCase()}:`);
+  return webAddress(address) !== undefined || (scheme !== undefined && SYSTEM.has(`${scheme.toLowerCase()}:`));
 }

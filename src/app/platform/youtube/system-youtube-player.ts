@@ -2,7 +2,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ExternalOpener } from '../opener/external-opener';
-import { YoutubePlayer, watchPageAddress } from './youtube-player';
+import { watchPageAddress } from '../../addresses/watch-page';
+import { YoutubePlayer } from './youtube-player';
 
 /** Android and iOS: the system opens watch links in the YouTube app when it is installed. */
 @Injectable()

@@ -2,7 +2,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ExternalOpener } from '../opener/external-opener';
-import { YoutubePlayer, watchPageAddress } from './youtube-player';
+import { watchPageAddress } from '../../addresses/watch-page';
+import { YoutubePlayer } from './youtube-player';
 
 /** Browser: the watch page in a new window. */
 @Injectable()

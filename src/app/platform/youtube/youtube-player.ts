@@ -6,8 +6,3 @@ export abstract class YoutubePlayer {
    */
   abstract play(videoId: string): void;
 }
-
-/** YouTube's watch page for a video id, the id encoded as a query value. */
-export function watchPageAddress(videoId: string): string {
-  return `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
-}

@@ -1,13 +1,13 @@
 // A static server for a built app, compressed like any web host would serve it (brotli, else gzip),
-// so that Lighthouse sees real transfer sizes. scripts/lib/serve-static.mjs sends files as they are.
+// so that Lighthouse sees real transfer sizes. serve-static.mjs sends files as they are.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { contentType } from '../../scripts/lib/content-types.mjs';
-import { HASHED } from '../../scripts/lib/serve-static.mjs';
-import { requestPath } from '../../scripts/lib/request-path.mjs';
+import { contentType } from './content-types.mjs';
+import { HASHED } from './serve-static.mjs';
+import { requestPath } from './request-path.mjs';
 
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg']);
 

@@ -1,6 +1,6 @@
 // Builds in private copies of the tree (under the system's temp folder) with the repo's
-// node_modules linked in, so a bench run never writes www/, .tenant/ or the generated settings
-// that others may be using.
+// node_modules linked in, so a test or bench run never writes www/, .tenant/ or the generated
+// settings that others may be using.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -19,13 +19,13 @@ const APP_FILES = [
   'scripts',
 ];
 
-function run(cmd, args, cwd, env = {}) {
+export function run(cmd, args, cwd, env = {}) {
   const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
 }
 
-function fresh(dir, from, names) {
+export function fresh(dir, from, names) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   // A tree from before a file existed builds without it.
@@ -41,7 +41,7 @@ function pageFiles(out) {
 }
 
 /** Those plus the static-import closure of the chunks of `entryPattern`, from the bundler's metafile. */
-function withRouteChunks(out, entryPattern) {
+export function withRouteChunks(out, entryPattern) {
   const { outputs } = JSON.parse(readFileSync(join(out, 'browser-stats.json'), 'utf8'));
   const files = new Set(pageFiles(out));
   const queue = Object.keys(outputs).filter((f) => entryPattern.test(outputs[f].entryPoint ?? ''));
@@ -77,12 +77,4 @@ export function buildChurchApp(dir, { tenant = 'demo', override, from = ROOT, ar
     ? withRouteChunks(out, /members\/(member-routing|home\/home)\.module\.ts$/)
     : pageFiles(out);
   return { root: out, log, firstScreen };
-}
-
-/** The empty Ionic Angular app of bench/empty-app, built the same way (its page is lazily loaded). */
-export function buildEmptyApp(dir) {
-  fresh(dir, join(ROOT, 'bench', 'empty-app'), ['angular.json', 'tsconfig.json', 'src']);
-  const log = run(join(ROOT, 'node_modules', '.bin', 'ng'), ['build', '--configuration', 'production'], dir);
-  const out = join(dir, 'www');
-  return { root: out, log, firstScreen: withRouteChunks(out, /app\/home\.page\.ts$/) };
 }

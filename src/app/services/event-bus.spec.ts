@@ -1,5 +1,5 @@
 import { EventBus } from './event-bus';
-import type { Media } from './services/media';
+import type { Media } from './media';
 
 const radio: Media = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://localhost:8000/;stream.mp3' };
 

@@ -1,7 +1,7 @@
 // The app-wide channel between screens, the player and the services, by named topic.
 import { Injectable } from '@angular/core';
 
-import type { Media } from './services/media';
+import type { Media } from './media';
 
 /** Every topic of the app-wide channel with the arguments its publications carry. */
 export interface EventTopics {
