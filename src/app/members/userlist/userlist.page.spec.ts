@@ -12,9 +12,6 @@ import type { User } from '../../services/records';
 import { UserlistPage } from './userlist.page';
 import { settle } from '../../../testing/settle';
 
-// Each case draws the board's cards three times: in a full parallel run that takes longer than 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 /** A promise the test settles when it chooses. */
 function deferred<T>() {
   let settle!: { resolve: (value: T) => void; reject: (err: Error) => void };
