@@ -43,7 +43,16 @@ const ASSUMED_ROW_HEIGHT = 48;
   `,
   // No scroll anchoring: it would move the scroll position each time the space above changes.
   // A row not yet drawn by the toolkit is inline, so its least height would not hold.
-  styles: ':host { display: block; overflow-anchor: none; } ion-item { display: block; }',
+  styles: `
+    :host {
+      display: block;
+      overflow-anchor: none;
+      padding-bottom: var(--app-list-end-room);
+    }
+    ion-item {
+      display: block;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel],
 })
