@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { UserlistPage } from './userlist.page';
@@ -34,22 +32,14 @@ function setUp() {
     getDirectors: vi.fn(() => answer.promise),
     setDirectorsStorage: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakeExternalOpener(),
-      provideFakeDeviceContacts(),
-      { provide: LoadingController, useValue: loading },
-      { provide: DataService, useValue: data },
-      { provide: NavController, useValue: { back: vi.fn() } },
-    ],
-  });
-  const fixture = TestBed.createComponent(UserlistPage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element } = setUpScreen(UserlistPage, [
+    provideFakeDeviceContacts(),
+    { provide: LoadingController, useValue: loading },
+    { provide: DataService, useValue: data },
+    { provide: NavController, useValue: { back: vi.fn() } },
+  ]);
   return {
-    page: fixture.componentInstance,
+    page,
     element,
     cache,
     answer,
