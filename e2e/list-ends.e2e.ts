@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { lastCardAtTheEnd, overlap, whatsAppButton } from './list-end';
 import { PHONE_SIZES, SCREENS, button, opened } from './screens';
 
 /** A screen with a list, and what its last card is: the entry of the last place, or the month's last event. */
@@ -53,53 +54,6 @@ async function serveLongLists(page: Page): Promise<void> {
   );
 }
 
-interface Box {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-/**
- * Scrolls the screen's list to its very end (a list that draws only the entries near the screen
- * draws its last ones there) and returns the box of its last card as drawn; null without a
- * last card, or when the list is no longer than its screen and so proves nothing.
- */
-async function lastCardAtTheEnd(page: Page, card: string): Promise<Box | null> {
-  return page.evaluate(async (card) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const width = document.documentElement.clientWidth;
-    // The agenda's months lie side by side: only the cards of the month in view count.
-    const onView = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      return box.height > 0 && box.left > -1 && box.right < width + 1;
-    };
-    const last = () => {
-      const cards = [...document.querySelectorAll(`.ion-page:not(.ion-page-hidden) ${card}`)].filter(onView);
-      return (
-        cards.find(
-          (c) => c.hasAttribute('aria-posinset') && c.getAttribute('aria-posinset') === c.getAttribute('aria-setsize'),
-        ) ?? (cards.length && !cards[0].hasAttribute('aria-posinset') ? cards.at(-1) : undefined)
-      );
-    };
-    const scrolls = scroller.scrollHeight > scroller.clientHeight;
-    let height = -1;
-    for (let steps = 0; steps < 200 && (!last() || scroller.scrollHeight !== height); steps++) {
-      height = scroller.scrollHeight;
-      scroller.scrollTop = scroller.scrollHeight;
-      await frame();
-    }
-    const box = last()?.getBoundingClientRect();
-    return box && scrolls ? { top: box.top, bottom: box.bottom, left: box.left, right: box.right } : null;
-  }, card);
-}
-
-const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-
 test.describe('the end of every list', () => {
   for (const [screen, open, card] of LISTS) {
     test(`the ${screen} screen's last card scrolls clear of the WhatsApp button at 320, 360 and 412 px`, async ({
@@ -108,16 +62,13 @@ test.describe('the end of every list', () => {
       await serveLongLists(page);
       await page.setViewportSize(PHONE_SIZES[0]);
       await open(page);
-      // The shell's own button, not a person's WhatsApp button on the board.
-      const fab = page.locator('ion-app > button[aria-label="WhatsApp"]');
       for (const size of PHONE_SIZES) {
         await page.setViewportSize(size);
-        const last = await lastCardAtTheEnd(page, card);
-        const box = await fab.boundingBox();
+        const last = await page.evaluate(lastCardAtTheEnd, card);
+        const button = await page.evaluate(whatsAppButton);
         expect(last, `a last card, in a list longer than the screen, at ${size.width} px`).not.toBeNull();
-        expect(box).not.toBeNull();
-        if (!last || !box) continue;
-        const button = { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+        expect(button).not.toBeNull();
+        if (!last || !button) continue;
         // Scrolled to the end, the last card is on screen, and wholly above the button.
         expect(last.bottom, `the last card on screen at ${size.width} px`).toBeLessThanOrEqual(size.height);
         expect(
