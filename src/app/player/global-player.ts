@@ -1,5 +1,3 @@
-// The one audio player of the app: what plays, its state, the progress timer and the bar.
-
 import {
   EnvironmentInjector,
   Injectable,

@@ -1,5 +1,3 @@
-// A list of names (churches, departments, pastors), drawing only the rows near the screen.
-
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
