@@ -2,7 +2,8 @@
 // `npm run bench`: the church app's release build and an empty Ionic Angular app, built the same
 // way and measured side by side in one run; prints the tables and writes bench/results.md.
 //
-//   npm run bench                               everything (about 9 minutes)
+//   npm run bench                               everything (about 17 minutes, as the last run
+//                                               written at the top of bench/results.md)
 //   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, board,
 //                                               player
 //   npm run bench -- --runs 5                   Lighthouse runs per app (median; default 5)

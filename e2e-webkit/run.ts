@@ -21,10 +21,11 @@ import { Phone } from './lib/phone.ts';
 import { probeReport } from './lib/probe.ts';
 import { startProbeServer } from './lib/probe-server.ts';
 import { Session } from './lib/webdriver.ts';
+import { listEndTests } from './list-ends.wk.ts';
 import { probeTests } from './probe.wk.ts';
 import { screenTests } from './screens.wk.ts';
 
-const ALL: WebKitTest[] = [...probeTests, ...screenTests, ...audioTests, ...directoryTests];
+const ALL: WebKitTest[] = [...probeTests, ...screenTests, ...audioTests, ...directoryTests, ...listEndTests];
 /** One test's limit, waits included. */
 const TEST_TIMEOUT_MS = 60_000;
 

@@ -13,7 +13,7 @@ test.describe('sections', () => {
     const rows = page.getByRole('main').getByRole('listitem');
     await expect(rows).toHaveText(titles);
 
-    const search = page.getByRole('searchbox');
+    const search = page.getByRole('searchbox', { name: 'Buscar' });
     await search.pressSequentially('SAO');
     await expect(rows).toHaveText(titles); // still waiting for the pause
     await expect(rows).toHaveText(['Igreja Sao Bento', 'Igreja Sao Luis']);
@@ -56,7 +56,7 @@ test.describe('pastors', () => {
     await page.goto('/members/shepherdlist');
     // A search typed before the list has arrived has no effect, as a person would see.
     await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
-    await page.getByRole('searchbox').pressSequentially('marcos');
+    await page.getByRole('searchbox', { name: 'Buscar' }).pressSequentially('marcos');
     await expect(page.getByRole('main').getByRole('listitem')).toHaveText(['Pr. Marcos Antônio Ferreira']);
     await page.getByRole('button', { name: 'Pr. Marcos Antônio Ferreira' }).click();
 
@@ -181,7 +181,7 @@ test.describe('pastors', () => {
     await expect(rows.last()).toHaveAttribute('aria-posinset', '1200');
     await expect(rows.last()).toHaveAttribute('aria-setsize', '1200');
 
-    await page.getByRole('searchbox').pressSequentially('1199');
+    await page.getByRole('searchbox', { name: 'Buscar' }).pressSequentially('1199');
     await expect(rows).toHaveText(['Pr. Teste 1199']);
     await expect(rows).toBeInViewport();
     await page.getByRole('button', { name: 'Limpar' }).click();

@@ -7,14 +7,7 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 import { setTextScale, textPastTheEdges } from './large-text';
-import { SCREENS, button, opened } from './screens';
-
-/** The narrowest, a common and a wide phone, in CSS pixels. */
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-];
+import { PHONE_SIZES, SCREENS, button, opened } from './screens';
 
 /** What a member reads as a name of a place or an action: the menu, titles and buttons. */
 const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', 'button.add > span'];
@@ -176,9 +169,9 @@ test.describe('every phone size', () => {
   ] as const;
   for (const [screen, open] of screens) {
     test(`the ${screen} screen fits at 320, 360 and 412 px wide, at 100% and 200% text`, async ({ page }, info) => {
-      await page.setViewportSize(SIZES[0]);
+      await page.setViewportSize(PHONE_SIZES[0]);
       await open(page);
-      for (const size of SIZES) {
+      for (const size of PHONE_SIZES) {
         await page.setViewportSize(size);
         for (const scale of [1, 2]) {
           await setTextScale(page, scale);
@@ -202,11 +195,11 @@ test.describe('every phone size', () => {
 
 test.describe('the privacy policy link of the info screen', () => {
   test('is on screen above the tab bar and uncovered at every phone size, at 100% and 200% text', async ({ page }) => {
-    await page.setViewportSize(SIZES[0]);
+    await page.setViewportSize(PHONE_SIZES[0]);
     await opened('/members/info')(page);
     const link = page.getByRole('link', { name: 'Política de privacidade' });
     const tabBar = page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Rádio' }) });
-    for (const size of SIZES) {
+    for (const size of PHONE_SIZES) {
       await page.setViewportSize(size);
       for (const scale of [1, 2]) {
         await setTextScale(page, scale);
@@ -248,7 +241,7 @@ test.describe('the slideshow with many slides', () => {
   /** The slideshow's controls that reach past its box, at each phone width. */
   async function controlsOutside(page: Page): Promise<string[]> {
     const outside: string[] = [];
-    for (const size of SIZES) {
+    for (const size of PHONE_SIZES) {
       await page.setViewportSize(size);
       const region = await page.getByRole('region', { name: 'Avisos' }).boundingBox();
       const controls = page

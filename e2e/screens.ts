@@ -24,6 +24,13 @@ export async function withoutPlayCounts(page: Page): Promise<void> {
   );
 }
 
+/** The narrowest, a common and a wide phone, in CSS pixels. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+];
+
 export const button = (name: string) => (page: Page) => page.getByRole('button', { name });
 
 /** Every screen, opened as a person would; each ends when its content is in. */

@@ -3,8 +3,9 @@
 // it brings this project's Node (into .tools/) when the machine's is too old, installs the
 // dependencies when they are missing or stale, finds Chromium and WebKitGTK for the browser
 // tests, and then hands over to the real task with the right Node first on PATH.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
@@ -40,6 +41,30 @@ function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/**
+ * Runs the task's Node and ends with its exit code. A stop sent to this process alone (an editor's
+ * stop button, `kill <pid>`) reaches the task too, which then stops what it started; Ctrl-C
+ * already reaches both, as the terminal signals the whole group.
+ */
+function handOver(file, args, env = process.env) {
+  const child = spawn(file, args, { stdio: 'inherit', cwd: root, env });
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+    process.on(signal, () => child.kill(signal));
+  }
+  // npm passes no signal on to the script it runs: stopped by its process id, npm ends and leaves
+  // this process to a new parent. That ends the task too, as a SIGTERM would.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(orphaned);
+    child.kill('SIGTERM');
+  }, 250);
+  orphaned.unref();
+  child.on('error', (err) => fail(`${file} could not start: ${err.message}`));
+  // A task ended by a signal ends this process the way a shell reports it: 128 + the signal's number.
+  child.on('exit', (code, signal) => process.exit(code ?? 128 + (signal ? constants.signals[signal] : 0)));
+}
+
 function findFile(dir, name, depth = 6) {
   if (depth < 0 || !existsSync(dir)) return null;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -73,13 +98,14 @@ function provideNode() {
   return dirname(bin);
 }
 
+/** Whether this Node will do; otherwise this script runs again under the project's own Node. */
 function ensureNode() {
-  if (versionOk(process.version)) return;
+  if (versionOk(process.version)) return true;
   if (process.env.TOOLCHAIN_REEXEC) fail(`still on Node ${process.version} after switching`);
   const bin = provideNode();
   const env = { ...process.env, TOOLCHAIN_REEXEC: '1', PATH: `${bin}${delimiter}${process.env.PATH}` };
-  const r = spawnSync(join(bin, 'node'), process.argv.slice(1), { stdio: 'inherit', env });
-  process.exit(r.status ?? 1);
+  handOver(join(bin, 'node'), process.argv.slice(1), env);
+  return false;
 }
 
 function ensureDependencies() {
@@ -144,14 +170,15 @@ function ensureWebKit() {
 
 const [task = 'test', ...rest] = process.argv.slice(2);
 if (!(task in TASKS)) fail(`unknown task "${task}"; use one of: ${Object.keys(TASKS).join(', ')}`);
-ensureNode();
-ensureDependencies();
-if (task === 'test') {
-  // `--engine chromium` or `--engine webkit` runs the browser tests of that engine alone.
-  const engine = rest.includes('--engine') ? rest[rest.indexOf('--engine') + 1] : undefined;
-  if (engine !== 'webkit') ensureChromium();
-  if (engine !== 'chromium') ensureWebKit();
+if (ensureNode()) {
+  ensureDependencies();
+  if (task === 'test') {
+    // `--engine chromium` or `--engine webkit` runs the browser tests of that engine alone.
+    const engine = rest.includes('--engine') ? rest[rest.indexOf('--engine') + 1] : undefined;
+    if (engine !== 'webkit') ensureChromium();
+    if (engine !== 'chromium') ensureWebKit();
+  }
+  const script = task === 'run' ? rest.shift() : TASKS[task];
+  if (!script) fail('usage: toolchain.mjs run <script> [args]');
+  handOver(process.execPath, [join(root, script), ...rest]);
 }
-const script = task === 'run' ? rest.shift() : TASKS[task];
-if (!script) fail('usage: toolchain.mjs run <script> [args]');
-process.exit(run(process.execPath, [join(root, script), ...rest]));

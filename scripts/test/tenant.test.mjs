@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { checkBuild } from '../lib/build-check.mjs';
+import { ROOT } from '../lib/run.mjs';
 import { TenantError, prepareTenant } from '../tenant.mjs';
 
 const GOOD = {
@@ -206,6 +208,29 @@ describe('tenant step', () => {
     assert.equal(policy('index.html'), policy('update-webview.html'));
     assert.match(readFileSync(join(built, 'update-webview.html'), 'utf8'), /<title>Church<\/title>/);
     assert.deepEqual(checkBuild(built, { pages: ['update-webview.html'] }), []);
+  });
+
+  // The splash, the web app's manifest and the home background behind the artwork all take the
+  // church's colours from tenant.json: a style or page of src/ that writes one itself shows the
+  // demo's blue to every other church.
+  it('leaves every church colour to tenant.json, none written in src/', () => {
+    const churches = readdirSync(join(ROOT, 'tenants')).filter((id) =>
+      existsSync(join(ROOT, 'tenants', id, 'tenant.json')),
+    );
+    const colors = churches.flatMap((id) => {
+      const { primary, secondary } = JSON.parse(readFileSync(join(ROOT, 'tenants', id, 'tenant.json'), 'utf8')).colors;
+      return [primary, secondary].map((c) => c.toLowerCase());
+    });
+    // The tree's own files: the tenant step writes the church's colours into src/theme/tenant.scss.
+    const written = execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => /\.(scss|html|ts)$/.test(file) && !file.endsWith('.spec.ts'))
+      .flatMap((file) => {
+        const text = readFileSync(join(ROOT, file), 'utf8').toLowerCase();
+        return colors.filter((c) => text.includes(c)).map((c) => `${file}: ${c}`);
+      });
+    assert.ok(colors.length >= 4, 'the tenants were read');
+    assert.deepEqual(written, []);
   });
 
   it('accepts the demo church', () => {

@@ -1,39 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { setUpScreen } from '../testing/screen-set-up';
 import { settle } from '../testing/settle';
-import { TEST_SETTINGS, provideTestSettings } from '../testing/test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { AppComponent } from './app.component';
 import { EventBus } from './services/event-bus';
 import { provideFakeAudio } from './platform/audio/fake-audio';
 import { provideFakeConnectivity } from './platform/connectivity/fake-connectivity';
 import { FakeDevicePlatform, provideFakeDevicePlatform } from './platform/device/fake-device-platform';
-import { FakeExternalOpener, provideFakeExternalOpener } from './platform/opener/fake-external-opener';
+import { FakeExternalOpener } from './platform/opener/fake-external-opener';
 import { provideFakeNativeHttp } from './platform/native-http/fake-native-http';
 import { provideFakeNowPlaying } from './platform/now-playing/fake-now-playing';
 import { FakeSystemUi, provideFakeSystemUi } from './platform/system-ui/fake-system-ui';
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDevicePlatform(),
-      provideFakeExternalOpener(),
-      provideFakeSystemUi(),
-      provideFakeAudio(),
-      provideFakeNowPlaying(),
-      provideFakeConnectivity(),
-      provideFakeNativeHttp(),
-    ],
-  });
-  const fixture = TestBed.createComponent(AppComponent);
+  const { fixture, page, element } = setUpScreen(AppComponent, [
+    provideRouter([]),
+    provideFakeDevicePlatform(),
+    provideFakeSystemUi(),
+    provideFakeAudio(),
+    provideFakeNowPlaying(),
+    provideFakeConnectivity(),
+    provideFakeNativeHttp(),
+  ]);
   return {
     fixture,
-    app: fixture.componentInstance,
-    element: fixture.nativeElement as HTMLElement,
+    app: page,
+    element,
     platform: TestBed.inject(FakeDevicePlatform),
     opener: TestBed.inject(FakeExternalOpener),
     systemUi: TestBed.inject(FakeSystemUi),

@@ -1,4 +1,3 @@
-// The root screen, around every other screen.
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';

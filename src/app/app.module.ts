@@ -1,6 +1,3 @@
-// The root module: the toolkit in its Material look, the routes, the platform adapters and the
-// app-wide providers every screen shares.
-
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
@@ -19,7 +16,10 @@ import { provideWebAppWorker } from './web-app/web-app-worker';
 
 registerLocaleData(localePt);
 
-/** The root module: the app-wide facilities every screen may use. */
+/**
+ * The root module: the toolkit in its Material look, the routes, the platform adapters and the
+ * app-wide providers every screen shares.
+ */
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [

@@ -1,4 +1,3 @@
-// When the other screens' code is fetched: after the first screen.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';

@@ -1,4 +1,3 @@
-// A backend whose answers the test gives, one request at a time, when it chooses.
 import type { Provider } from '@angular/core';
 
 import { BackendHttp, type BackendRequest } from '../app/platform/backend-http/backend-http';

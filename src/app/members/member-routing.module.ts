@@ -1,4 +1,3 @@
-// The routes of every screen.
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

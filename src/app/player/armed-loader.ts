@@ -1,5 +1,3 @@
-// The player screens' "Carregando..." overlay, closed once the audio really moves.
-
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** How long the player screens' "Carregando..." waits for the audio at most. */

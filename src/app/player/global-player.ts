@@ -1,5 +1,3 @@
-// The one audio player of the app: what plays, its state, the progress timer and the bar.
-
 import { EnvironmentInjector, Injectable, InjectionToken, inject, signal } from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../environments/build-settings';

@@ -1,5 +1,3 @@
-// The title on the air while the radio plays, read every 20 s.
-
 import { signal } from '@angular/core';
 
 /** Ticks of the player's timer between two reads of the title. */

@@ -1,4 +1,3 @@
-// The big play or stop button of the radio and the player screen.
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** The big image button in the middle of the radio and the player screen: play, or stop. */

@@ -1,4 +1,3 @@
-// The player bar above the tabs.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { GlobalPlayer, RECONNECTING } from './global-player';

@@ -1,5 +1,3 @@
-// When the player opens the live stream again after it failed, and when it gives up.
-
 /** Seconds from the failure to the first attempt, then between attempts; the last one repeats. */
 export const RETRY_DELAYS = [1, 2, 4, 8] as const;
 /** Seconds without sound after which the player stops trying and tells the member. */

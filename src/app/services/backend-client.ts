@@ -1,4 +1,3 @@
-// Requests to the church's backend, for both of its clients.
 import { Injectable, inject } from '@angular/core';
 
 import { BackendHttp } from '../platform/backend-http/backend-http';

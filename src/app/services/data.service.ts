@@ -1,4 +1,3 @@
-// The church backend's directories, slides and agenda, and their last good copies.
 import { Injectable, inject } from '@angular/core';
 
 import { BackendClient } from './backend-client';

@@ -1,4 +1,3 @@
-// The app-wide channel between screens, the player and the services, by named topic.
 import { Injectable } from '@angular/core';
 
 import type { Media } from './media';

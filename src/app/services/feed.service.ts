@@ -1,4 +1,3 @@
-// The feed's posts and counts, and the YouTube videos they name.
 import { Injectable, LOCALE_ID, inject } from '@angular/core';
 
 import { ENVIRONMENT, TENANT_SETTINGS } from '../../environments/build-settings';

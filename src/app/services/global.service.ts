@@ -1,4 +1,3 @@
-// The build's addresses and the short loading overlay, for every screen.
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 

@@ -1,4 +1,3 @@
-// What the app keeps on the phone between starts, as JSON, in order.
 import { Injectable, inject } from '@angular/core';
 
 import { Preferences } from '../platform/preferences/preferences';

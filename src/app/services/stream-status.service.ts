@@ -1,5 +1,3 @@
-// The title on the air, read from the radio's stream server.
-
 import { Injectable, inject } from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../environments/build-settings';

@@ -1,4 +1,3 @@
-// Hyphenation of labels in templates.
 import { Pipe, type PipeTransform } from '@angular/core';
 
 import { hyphenate } from './hyphenate';

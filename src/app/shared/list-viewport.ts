@@ -1,5 +1,3 @@
-// Watches a list's scroller and size, for the lists that draw only the entries near the screen.
-
 import { DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 
 import type { ListView } from './row-window';

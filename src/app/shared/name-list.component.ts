@@ -1,5 +1,3 @@
-// A list of names (churches, departments, pastors), drawing only the rows near the screen.
-
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -43,7 +41,16 @@ const ASSUMED_ROW_HEIGHT = 48;
   `,
   // No scroll anchoring: it would move the scroll position each time the space above changes.
   // A row not yet drawn by the toolkit is inline, so its least height would not hold.
-  styles: ':host { display: block; overflow-anchor: none; } ion-item { display: block; }',
+  styles: `
+    :host {
+      display: block;
+      overflow-anchor: none;
+      padding-bottom: var(--app-list-end-room);
+    }
+    ion-item {
+      display: block;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel],
 })

@@ -1,4 +1,3 @@
-// The backend's markup shown as text with safe links.
 import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';

@@ -1,4 +1,3 @@
-// The sideways pager of the slideshow and the agenda, over the browser's own scroll snapping.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,4 +1,3 @@
-// The directory screens' search field.
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, output } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,13 +29,19 @@ export class SearchBarComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    afterNextRender(() => void this.nameClearButton());
+    afterNextRender(() => void this.nameInnerControls());
   }
 
-  /** Ionic names its clear button "reset", in English, to screen readers. */
-  private async nameClearButton(): Promise<void> {
-    const bar = this.host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-searchbar');
+  /**
+   * Ionic names its field "search text" and its clear button "reset", in English, to screen
+   * readers, and takes no name for either: the field is named as it reads, the button in Portuguese.
+   */
+  private async nameInnerControls(): Promise<void> {
+    const bar = this.host.querySelector<
+      HTMLElement & Partial<Pick<HTMLIonSearchbarElement, 'componentOnReady' | 'getInputElement'>>
+    >('ion-searchbar');
     await bar?.componentOnReady?.();
+    (await bar?.getInputElement?.())?.setAttribute('aria-label', 'Buscar');
     bar?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar');
   }
 }

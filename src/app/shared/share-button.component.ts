@@ -1,5 +1,3 @@
-// The "Compartilhar" control of posts and events.
-
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 
 /**

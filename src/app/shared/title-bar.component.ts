@@ -1,4 +1,3 @@
-// The directory screens' title bar.
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';

@@ -30,9 +30,6 @@ import { CALENDAR_MONTH_SHAPE, isRecord } from '../../services/records';
 import { CalendarPage } from './calendar.page';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const KEY = 'calendar_storage';
 const event = record(['label', 'title', 'place', 'description', 'image', 'dateStart', 'dateEnd']);
 const month = fc.record(

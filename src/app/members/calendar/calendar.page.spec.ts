@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { FakeDeviceCalendar, provideFakeDeviceCalendar } from '../../platform/calendar/fake-device-calendar';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { DataService } from '../../services/data.service';
 import { GlobalService } from '../../services/global.service';
@@ -54,30 +53,24 @@ function setUp() {
   };
   const alerts: unknown[] = [];
   const modals: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideFakeExternalOpener(),
-      provideFakeDeviceCalendar(),
-      provideFakeShareSheet(),
-      { provide: DataService, useValue: data },
-      { provide: GlobalService, useValue: global },
-      {
-        provide: AlertController,
-        useValue: { create: async (o: unknown) => ({ present: async () => alerts.push(o) }) },
-      },
-      {
-        provide: ModalController,
-        useValue: { create: async (o: unknown) => (modals.push(o), { present: async () => log.push('modal') }) },
-      },
-    ],
-  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const fixture = TestBed.createComponent(CalendarPage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element } = setUpScreen(CalendarPage, [
+    provideFakeDeviceCalendar(),
+    provideFakeShareSheet(),
+    { provide: DataService, useValue: data },
+    { provide: GlobalService, useValue: global },
+    {
+      provide: AlertController,
+      useValue: { create: async (o: unknown) => ({ present: async () => alerts.push(o) }) },
+    },
+    {
+      provide: ModalController,
+      useValue: { create: async (o: unknown) => (modals.push(o), { present: async () => log.push('modal') }) },
+    },
+  ]);
   return {
     fixture,
-    page: fixture.componentInstance,
+    page,
     element,
     data,
     global,

@@ -1,6 +1,3 @@
-// The agenda: months kept from the last visit first, then the backend's; each event can go into
-// the phone's calendar, be shared, or show its picture full screen.
-
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -32,7 +29,10 @@ import { ShareButtonComponent } from '../../shared/share-button.component';
 import { eventShareText } from './event-share-text';
 import { EventTimes, eventTimes } from './event-times';
 
-/** The church's agenda, a page per month, with each event ready to copy into the phone's calendar. */
+/**
+ * The church's agenda, a page per month: the months kept from the last visit first, then the
+ * backend's; each event can go into the phone's calendar, be shared, or show its picture full screen.
+ */
 @Component({
   selector: 'app-calendar',
   templateUrl: './calendar.page.html',

@@ -1,5 +1,3 @@
-// The feed's posts, drawing only those near the screen.
-
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 
 import type { Media } from '../../services/media';

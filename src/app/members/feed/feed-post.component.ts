@@ -1,5 +1,3 @@
-// One post of the feed, drawn by its kind: a picture with text, an audio post, or a video.
-
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { type Media, hasId } from '../../services/media';

@@ -1,4 +1,3 @@
-// The feed screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';

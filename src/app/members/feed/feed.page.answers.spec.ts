@@ -33,9 +33,6 @@ import { FIRST_POSTS } from './feed-list.component';
 import { FeedPage } from './feed.page';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const SITE = 'https://church.example.org';
 const count = fc.oneof(fc.nat(), field);
 const post = fc.record(

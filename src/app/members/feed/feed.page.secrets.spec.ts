@@ -2,15 +2,11 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AnsweringHttp } from '../../../testing/backend-answers';
-import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
-import { BackendHttp } from '../../platform/backend-http/backend-http';
-import { WebBackendHttp } from '../../platform/backend-http/web-backend-http';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { FakeNativeHttp, provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { provideFakePreferences } from '../../platform/preferences/fake-preferences';
 import { provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { GlobalService } from '../../services/global.service';
@@ -36,16 +32,12 @@ function setUp(videoFailure: () => Promise<never>) {
   const logged: unknown[][] = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideFakeExternalOpener(),
-      provideTestSettings(),
-      provideFakePreferences(),
+  const { page, errors } = setUpScreen(
+    FeedPage,
+    [
       provideFakeYoutubePlayer(),
       provideFakeShareSheet(),
       provideFakeNativeHttp(),
-      { provide: BackendHttp, useClass: WebBackendHttp },
       {
         provide: HttpClient,
         useValue: new AnsweringHttp(() => ({ body: [{ _id: 'v1', mediaType: 'video', name: 'Culto', path: 'v1' }] })),
@@ -70,9 +62,10 @@ function setUp(videoFailure: () => Promise<never>) {
       },
       { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
     ],
-  });
-  TestBed.inject(FakeNativeHttp).respond = videoFailure;
-  return { page: TestBed.createComponent(FeedPage).componentInstance, shown, logged };
+    () => (TestBed.inject(FakeNativeHttp).respond = videoFailure),
+  );
+  // What reaches the error handler would otherwise be printed: it is logged too.
+  return { page, shown, logged: { lines: logged, errors } };
 }
 
 describe('the YouTube key', () => {
@@ -92,8 +85,9 @@ describe('the YouTube key', () => {
     const { page, shown, logged } = setUp(() => Promise.reject(failure));
     await page.getAll();
     await settle(5);
-    expect(shown.length + logged.length).toBeGreaterThan(0);
+    expect(shown.length + logged.lines.length + logged.errors.length).toBeGreaterThan(0);
     for (const options of shown) expect(textOf(options)).not.toContain(KEY);
-    for (const args of logged) expect(args.map(textOf).join(' ')).not.toContain(KEY);
+    for (const args of logged.lines) expect(args.map(textOf).join(' ')).not.toContain(KEY);
+    for (const error of logged.errors) expect(textOf(error)).not.toContain(KEY);
   });
 });

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideHeldBackend } from '../../../testing/held-backend';
-import { TEST_SETTINGS, provideTestSettings } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { EventBus } from '../../services/event-bus';
 import { provideFakeNativeHttp } from '../../platform/native-http/fake-native-http';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { FakeShareSheet, provideFakeShareSheet } from '../../platform/share/fake-share-sheet';
 import { FakeYoutubePlayer, provideFakeYoutubePlayer } from '../../platform/youtube/fake-youtube-player';
 import { FeedService } from '../../services/feed.service';
@@ -44,15 +43,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The real service, over the phone's store; its requests answered as each test says. */
+function spyOnFeed(service: FeedService) {
+  return {
+    load: vi.spyOn(service, 'load'),
+    playHit: vi.spyOn(service, 'playHit').mockImplementation(async () => ({})),
+    likeHit: vi.spyOn(service, 'likeHit').mockImplementation(async () => ({})),
+    getVideoInfo: vi.spyOn(service, 'getVideoInfo').mockImplementation(async (id: string) => youtubeAnswer(id)),
+  };
+}
+
 function setUp() {
   const alerts: string[] = [];
   const modals: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideFakeExternalOpener(),
-      provideTestSettings(),
-      provideFakePreferences(),
+  let feed!: ReturnType<typeof spyOnFeed>;
+  const { fixture, page } = setUpScreen(
+    FeedPage,
+    [
       provideFakeYoutubePlayer(),
       provideFakeShareSheet(),
       provideHeldBackend(),
@@ -80,20 +87,14 @@ function setUp() {
         useValue: { create: async (o: unknown) => (modals.push(o), { present: async () => undefined }) },
       },
     ],
-  });
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // The real service, over the phone's store; its requests answered as each test says.
-  const service = TestBed.inject(FeedService);
-  const feed = {
-    load: vi.spyOn(service, 'load'),
-    playHit: vi.spyOn(service, 'playHit').mockImplementation(async () => ({})),
-    likeHit: vi.spyOn(service, 'likeHit').mockImplementation(async () => ({})),
-    getVideoInfo: vi.spyOn(service, 'getVideoInfo').mockImplementation(async (id: string) => youtubeAnswer(id)),
-  };
-  const fixture = TestBed.createComponent(FeedPage);
+    () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      feed = spyOnFeed(TestBed.inject(FeedService));
+    },
+  );
   return {
     fixture,
-    page: fixture.componentInstance,
+    page,
     feed,
     alerts,
     modals,

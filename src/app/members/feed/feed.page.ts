@@ -1,6 +1,3 @@
-// The feed of the church's posts: loads, likes and play counts, the player screen for audio and
-// the YouTube player for videos.
-
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';

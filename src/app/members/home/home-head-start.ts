@@ -1,5 +1,3 @@
-// Starts the home screen's first requests while the app itself is still starting.
-
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject, provideAppInitializer } from '@angular/core';
 

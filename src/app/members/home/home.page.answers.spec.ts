@@ -23,9 +23,6 @@ import { HomePage } from './home.page';
 import { MAX_DOTS } from './slideshow.component';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const SITE = 'https://church.example.org';
 const earlier = [{ url: `${SITE}/natal`, image: '/uploads/1.jpg' }, { image: '/uploads/2.jpg' }];
 /** Slide links as volunteers type them: web addresses, other schemes, anything. */

@@ -1,5 +1,3 @@
-// The home screen: the church's artwork, the slideshow of announcements and the menu.
-
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,5 +1,3 @@
-// The home screen's announcements, one page each, with page dots or a position text.
-
 import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 
 import type { Slide } from '../../services/records';

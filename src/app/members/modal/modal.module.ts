@@ -1,4 +1,3 @@
-// The player screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 
 import { ModalPage } from './modal.page';

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { EventBus } from '../../services/event-bus';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { Media } from '../../services/media';
 import { ModalPage } from './modal.page';
 import { settle } from '../../../testing/settle';
@@ -37,25 +36,23 @@ function fakeLoading() {
   };
 }
 
-function setUp(media: Media = post) {
-  const loading = fakeLoading();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideFakeExternalOpener(),
+function setUp(media: Media = post, loading = fakeLoading()) {
+  const published: unknown[][] = [];
+  const { fixture, page } = setUpScreen(
+    ModalPage,
+    [
       { provide: LoadingController, useValue: loading.controller },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
     ],
-  });
-  const bus = TestBed.inject(EventBus);
-  const published: unknown[][] = [];
-  for (const topic of ['media:play', 'media:setCurrentTime', 'footer:hidden'] as const) {
-    bus.subscribe(topic, (...args: unknown[]) => void published.push([topic, ...args]));
-  }
-  const fixture = TestBed.createComponent(ModalPage);
+    () => {
+      for (const topic of ['media:play', 'media:setCurrentTime', 'footer:hidden'] as const) {
+        TestBed.inject(EventBus).subscribe(topic, (...args: unknown[]) => void published.push([topic, ...args]));
+      }
+    },
+  );
   fixture.componentRef.setInput('media', media);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, bus, published, loading };
+  return { page, fixture, bus: TestBed.inject(EventBus), published, loading };
 }
 
 describe('ModalPage', () => {
@@ -69,18 +66,7 @@ describe('ModalPage', () => {
   it('ignores a position report before the loader exists, and closes it at the next one', async () => {
     const loading = fakeLoading();
     loading.hold();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideFakeExternalOpener(),
-        { provide: LoadingController, useValue: loading.controller },
-        { provide: ModalController, useValue: { dismiss: vi.fn() } },
-      ],
-    });
-    const bus = TestBed.inject(EventBus);
-    const fixture = TestBed.createComponent(ModalPage);
-    fixture.componentRef.setInput('media', post);
-    fixture.detectChanges();
+    const { bus } = setUp(post, loading);
     bus.publish('media:position', 1.2); // the overlay is not there yet
     loading.release();
     await settle();

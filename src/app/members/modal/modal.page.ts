@@ -1,4 +1,3 @@
-// The player screen of one feed item.
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,

@@ -1,4 +1,3 @@
-// What a person's card does: call, WhatsApp, add the contact.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 

@@ -1,5 +1,3 @@
-// One person's card on the pastor screen and the board, with the call, WhatsApp and contact actions.
-
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';

@@ -1,4 +1,3 @@
-// The full-screen photo viewer.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,11 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings, TEST_SETTINGS } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { EventBus } from '../../services/event-bus';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { GlobalPlayer } from '../../player/global-player';
 import { RadioPage } from './radio.page';
 import { settle } from '../../../testing/settle';
@@ -14,12 +13,11 @@ function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
   // What the screen reads of the player: whether it reconnects, and the title on the air.
   const player = { reconnecting: signal(false), liveTitle: signal('') };
-  TestBed.configureTestingModule({
-    providers: [
+  const plays: unknown[][] = [];
+  const { fixture, page, element } = setUpScreen(
+    RadioPage,
+    [
       { provide: GlobalPlayer, useValue: player },
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
       {
         provide: LoadingController,
         useValue: {
@@ -31,12 +29,9 @@ function setUp() {
         },
       },
     ],
-  });
+    () => TestBed.inject(EventBus).subscribe('media:play', (...args) => void plays.push(args)),
+  );
   const bus = TestBed.inject(EventBus);
-  const plays: unknown[][] = [];
-  bus.subscribe('media:play', (...args) => void plays.push(args));
-  const fixture = TestBed.createComponent(RadioPage);
-  const element = fixture.nativeElement as HTMLElement;
   /** The texts under the play and stop image, as shown. */
   const onAir = async () => {
     await fixture.whenStable();
@@ -45,7 +40,7 @@ function setUp() {
     return [...box.querySelectorAll('p')].map((p) => p.textContent?.trim() ?? '').filter(Boolean);
   };
   const status = () => element.querySelector('[role="status"]');
-  return { page: fixture.componentInstance, bus, plays, overlays, player, onAir, status };
+  return { page, bus, plays, overlays, player, onAir, status };
 }
 
 describe('RadioPage', () => {

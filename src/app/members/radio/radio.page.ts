@@ -1,6 +1,3 @@
-// The live radio screen: entering starts the stream; one big image stops and starts it; under it,
-// what is on the air.
-
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';

@@ -1,4 +1,3 @@
-// The section screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 

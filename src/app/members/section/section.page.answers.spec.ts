@@ -12,9 +12,6 @@ import { SectionPage } from './section.page';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 /** What the list may have left under `section`: a choice of any shape, other JSON, or broken text. */
 const handedOver = fc.oneof(
   {

@@ -1,34 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { SOFT_HYPHEN } from '../../shared/hyphenate';
 import { SectionPage } from './section.page';
 import { settle } from '../../../testing/settle';
 
 async function open(stored?: unknown) {
   const nav = { back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideFakeExternalOpener(),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
+  const { fixture, page, element } = setUpScreen(
+    SectionPage,
+    [
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: nav },
     ],
-  });
-  if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', JSON.stringify(stored));
-  const fixture = TestBed.createComponent(SectionPage);
-  fixture.componentInstance.ionViewWillEnter();
+    () => {
+      if (stored !== undefined) TestBed.inject(FakePreferences).data.set('section', JSON.stringify(stored));
+    },
+  );
+  page.ionViewWillEnter();
   await settle(3, fixture);
-  const element = fixture.nativeElement as HTMLElement;
   return {
     nav,
     element,

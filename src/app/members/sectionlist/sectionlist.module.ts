@@ -1,10 +1,9 @@
-// The section list screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { SectionlistPage } from './sectionlist.page';
 
-/** The sectionlist screen group, loaded on first use. */
+/** The section list screen's group (sectionlist), loaded on first use. */
 @NgModule({
   imports: [SectionlistPage, RouterModule.forChild([{ path: '', component: SectionlistPage }])],
 })

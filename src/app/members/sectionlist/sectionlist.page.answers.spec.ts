@@ -5,9 +5,6 @@ import { answer, listBody, record, text, thousands } from '../../../testing/back
 import { listAfterEarlier } from '../../../testing/directory-answers';
 import { SectionlistPage } from './sectionlist.page';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const section = record(['title', 'subtitle', 'image', 'description']);
 const loadAfterEarlier = listAfterEarlier({
   component: SectionlistPage,

@@ -2,11 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { setUpScreen } from '../../../testing/screen-set-up';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { DataService } from '../../services/data.service';
 import type { Section } from '../../services/records';
 import { SectionlistPage } from './sectionlist.page';
@@ -23,22 +21,14 @@ function setUp(answer: () => Promise<unknown[]> = async () => churches) {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const data = { getSections: vi.fn(answer) };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: DataService, useValue: data },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sectionName: 'Igrejas' }) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(SectionlistPage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element } = setUpScreen(SectionlistPage, [
+    { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+    { provide: DataService, useValue: data },
+    { provide: NavController, useValue: nav },
+    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sectionName: 'Igrejas' }) } } },
+  ]);
   return {
-    page: fixture.componentInstance,
+    page,
     data,
     nav,
     overlay,

@@ -1,4 +1,3 @@
-// The list of sections of one kind: the departments or the churches.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';

@@ -1,10 +1,9 @@
-// The pastor screen's group, loaded when first needed.
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { ShepherdPage } from './shepherd.page';
 
-/** The shepherd screen group, loaded on first use. */
+/** The pastor screen's group (shepherd), loaded on first use. */
 @NgModule({
   imports: [ShepherdPage, RouterModule.forChild([{ path: '', component: ShepherdPage }])],
 })

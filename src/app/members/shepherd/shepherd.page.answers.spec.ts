@@ -14,9 +14,6 @@ import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { ShepherdPage } from './shepherd.page';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 /** What the list may have left under `shepherd`: a pastor of any shape, other JSON, or broken text. */
 const handedOver = fc.oneof(
   {

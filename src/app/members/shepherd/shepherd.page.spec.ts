@@ -2,13 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { FakeDeviceContacts, provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import type { User } from '../../services/records';
 import { ShepherdPage } from './shepherd.page';
 import { settle } from '../../../testing/settle';
@@ -22,13 +20,9 @@ const helena: User = {
 
 async function open(stored?: User) {
   const alerts: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
-      provideFakeExternalOpener(),
+  const { fixture, page, element } = setUpScreen(
+    ShepherdPage,
+    [
       provideFakeDeviceContacts(),
       { provide: LoadingController, useValue: {} },
       { provide: NavController, useValue: { back: vi.fn() } },
@@ -37,12 +31,12 @@ async function open(stored?: User) {
         useValue: { create: async (options: unknown) => (alerts.push(options), { present: async () => undefined }) },
       },
     ],
-  });
-  if (stored) TestBed.inject(FakePreferences).data.set('shepherd', JSON.stringify(stored));
-  const fixture = TestBed.createComponent(ShepherdPage);
-  fixture.componentInstance.ionViewWillEnter();
+    () => {
+      if (stored) TestBed.inject(FakePreferences).data.set('shepherd', JSON.stringify(stored));
+    },
+  );
+  page.ionViewWillEnter();
   await settle(3, fixture);
-  const element = fixture.nativeElement as HTMLElement;
   return {
     element,
     alerts,

@@ -4,9 +4,6 @@ import { answer, listBody, record, text, thousands } from '../../../testing/back
 import { listAfterEarlier } from '../../../testing/directory-answers';
 import { ShepherdlistPage } from './shepherdlist.page';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const user = record(['name', 'occupation', 'city', 'province', 'cellphone', 'whatsapp', 'image', 'info']);
 const loadAfterEarlier = listAfterEarlier({
   component: ShepherdlistPage,

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
-import { FakePreferences, provideFakePreferences } from '../../platform/preferences/fake-preferences';
+import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { ShepherdPage } from '../shepherd/shepherd.page';
@@ -24,23 +21,14 @@ function setUp() {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const data = { getUsers: vi.fn(async () => pastors) };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakePreferences(),
-      provideFakeExternalOpener(),
-      provideFakeDeviceContacts(),
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: DataService, useValue: data },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  const fixture = TestBed.createComponent(ShepherdlistPage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element } = setUpScreen(ShepherdlistPage, [
+    provideFakeDeviceContacts(),
+    { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+    { provide: DataService, useValue: data },
+    { provide: NavController, useValue: nav },
+  ]);
   return {
-    page: fixture.componentInstance,
+    page,
     data,
     nav,
     overlay,

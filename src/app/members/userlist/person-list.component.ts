@@ -1,5 +1,3 @@
-// The board's cards, drawing only those near the screen.
-
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 
 import type { User } from '../../services/records';

@@ -27,9 +27,6 @@ import { conformRecords } from '../../services/record-shape';
 import { UserlistPage } from './userlist.page';
 import { settle } from '../../../testing/settle';
 
-// Each run draws a whole screen: in a full parallel run that takes longer than the default 5 s.
-vi.setConfig({ testTimeout: 30_000 });
-
 const KEY = 'directors_storage';
 const user = record(['name', 'occupation', 'city', 'province', 'cellphone', 'whatsapp', 'image', 'info']);
 /** What the cache may hold: a copy of an earlier list, any other JSON, or text that is not JSON. */

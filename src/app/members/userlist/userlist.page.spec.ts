@@ -1,19 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideTestSettings } from '../../../testing/test-settings';
+import { setUpScreen } from '../../../testing/screen-set-up';
 import { provideFakeDeviceContacts } from '../../platform/contacts/fake-device-contacts';
-import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
-import { FakeExternalOpener, provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
+import { FakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import { DataService } from '../../services/data.service';
 import type { User } from '../../services/records';
 import { UserlistPage } from './userlist.page';
 import { settle } from '../../../testing/settle';
-
-// Each case draws the board's cards three times: in a full parallel run that takes longer than 5 s.
-vi.setConfig({ testTimeout: 30_000 });
 
 /** A promise the test settles when it chooses. */
 function deferred<T>() {
@@ -37,22 +32,14 @@ function setUp() {
     getDirectors: vi.fn(() => answer.promise),
     setDirectorsStorage: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTestSettings(),
-      provideFakeDataDirectory(),
-      provideFakeExternalOpener(),
-      provideFakeDeviceContacts(),
-      { provide: LoadingController, useValue: loading },
-      { provide: DataService, useValue: data },
-      { provide: NavController, useValue: { back: vi.fn() } },
-    ],
-  });
-  const fixture = TestBed.createComponent(UserlistPage);
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, page, element } = setUpScreen(UserlistPage, [
+    provideFakeDeviceContacts(),
+    { provide: LoadingController, useValue: loading },
+    { provide: DataService, useValue: data },
+    { provide: NavController, useValue: { back: vi.fn() } },
+  ]);
   return {
-    page: fixture.componentInstance,
+    page,
     element,
     cache,
     answer,

@@ -1,5 +1,3 @@
-// The board: the copy kept from the last visit first, then the backend's answer.
-
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';

@@ -1,4 +1,3 @@
-// Audio elements for tests, played and failed by hand.
 import { Injectable, Provider } from '@angular/core';
 
 import { AudioElements } from './audio-elements';

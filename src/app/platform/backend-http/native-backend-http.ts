@@ -1,4 +1,3 @@
-// The backend requests of the phone apps, through the system's HTTP stack.
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,4 +1,3 @@
-// The backend requests of the web app, through Angular's HttpClient.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';

@@ -1,4 +1,3 @@
-// The phone's calendars on Android and iOS, through the calendar plugin.
 import { Injectable } from '@angular/core';
 
 import { CalendarEntry, DeviceCalendar, EventOptions, NewEvent } from './device-calendar';

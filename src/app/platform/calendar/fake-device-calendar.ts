@@ -1,4 +1,3 @@
-// The phone's calendars for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { CalendarEntry, DeviceCalendar, EventOptions, NewEvent } from './device-calendar';

@@ -1,4 +1,3 @@
-// Saving an event in a browser: a download of its iCalendar file.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,5 +1,3 @@
-// The device's connection on the phones, through the network plugin.
-
 import { Injectable } from '@angular/core';
 
 import { Connectivity } from './connectivity';

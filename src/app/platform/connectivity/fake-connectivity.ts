@@ -1,5 +1,3 @@
-// The device's connection for tests.
-
 import { Injectable, Provider } from '@angular/core';
 
 import { Connectivity } from './connectivity';

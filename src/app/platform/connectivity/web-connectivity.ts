@@ -1,5 +1,3 @@
-// The device's connection in a browser: the window's online event.
-
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

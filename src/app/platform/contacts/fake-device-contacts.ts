@@ -1,4 +1,3 @@
-// The phone's contacts for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { ContactOutcome, DeviceContacts, NewContact } from './device-contacts';

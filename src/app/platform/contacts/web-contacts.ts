@@ -1,4 +1,3 @@
-// Saving a contact in a browser: a download of its vCard.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,4 +1,3 @@
-// The app's own folder on Android and iOS, through the filesystem plugin.
 import { Injectable, inject } from '@angular/core';
 
 import { DevicePlatform } from '../device/device-platform';

@@ -1,4 +1,3 @@
-// The app's own folder for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { DataDirectory } from './data-directory';

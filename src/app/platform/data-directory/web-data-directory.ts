@@ -1,4 +1,3 @@
-// The app's own folder in a browser: there is none.
 import { Injectable } from '@angular/core';
 
 import { DataDirectory } from './data-directory';

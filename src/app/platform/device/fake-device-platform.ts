@@ -1,4 +1,3 @@
-// The platform query for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { DevicePlatform } from './device-platform';

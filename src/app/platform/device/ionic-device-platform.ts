@@ -1,4 +1,3 @@
-// The platform query through Ionic's platform service.
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 

@@ -1,4 +1,3 @@
-// Requests free of the page's CORS rules inside the shell, through CapacitorHttp.
 import { Injectable } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 

@@ -1,4 +1,3 @@
-// The native HTTP client for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { NativeHttp, NativeHttpAnswer, NativeHttpRequest, NativeHttpResponse } from './native-http';

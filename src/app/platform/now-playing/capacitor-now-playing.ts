@@ -1,6 +1,3 @@
-// Now playing on the phones: the lock screen, Android's notification and the media keys, through
-// the media session plugin.
-
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
 

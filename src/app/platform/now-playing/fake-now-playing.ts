@@ -1,5 +1,3 @@
-// A now-playing adapter for tests: records what was shown and lets a test press its buttons.
-
 import { Injectable, Provider } from '@angular/core';
 
 import { NowPlaying, NowPlayingControls, NowPlayingItem } from './now-playing';

@@ -1,5 +1,3 @@
-// The picture sources of the lock screen for tests: the web, the app's own files and the scaler.
-
 import { Injectable, Provider } from '@angular/core';
 
 import { APP_PICTURE, PICTURE_FETCH, PICTURE_SCALER, PictureAnswer, PictureType } from './lock-screen-artwork';

@@ -1,5 +1,3 @@
-// Now playing in a browser, through the page's Media Session.
-
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

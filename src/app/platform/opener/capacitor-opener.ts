@@ -1,4 +1,3 @@
-// Outside addresses on Android and iOS: the system handlers and the in-app browser.
 import { Injectable } from '@angular/core';
 
 import { ExternalOpener, OpenTarget } from './external-opener';

@@ -1,4 +1,3 @@
-// The one way out of the app for an address, with the schemes allowed checked first.
 import { isOpenableAddress } from './openable-address';
 
 /** Where an outside address opens. */

@@ -1,4 +1,3 @@
-// Outside addresses for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { ExternalOpener, OpenTarget } from './external-opener';

@@ -1,4 +1,3 @@
-// Outside addresses in a browser, through window.open.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,4 +1,3 @@
-// The phone's key-value store through the preferences plugin.
 import { Injectable } from '@angular/core';
 
 import { Preferences } from './preferences';

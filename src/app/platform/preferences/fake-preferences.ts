@@ -1,4 +1,3 @@
-// The key-value store for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { Preferences } from './preferences';

@@ -1,5 +1,3 @@
-// Sharing on the phones: the system's share sheet, through the share plugin.
-
 import { Injectable, inject } from '@angular/core';
 
 import { TENANT_SETTINGS } from '../../../environments/build-settings';

@@ -1,5 +1,3 @@
-// A share sheet for tests: records what was shared and lets a test cancel or fail it.
-
 import { Injectable, Provider } from '@angular/core';
 
 import { ShareContent, ShareSheet } from './share-sheet';

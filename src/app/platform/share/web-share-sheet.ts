@@ -1,5 +1,3 @@
-// Sharing in a browser: its own share sheet where it has one, else WhatsApp's click-to-chat page.
-
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,4 +1,3 @@
-// The splash screen and the status bar on Android and iOS.
 import { Injectable } from '@angular/core';
 
 import { SystemUi } from './system-ui';

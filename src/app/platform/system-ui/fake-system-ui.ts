@@ -1,4 +1,3 @@
-// The splash screen and status bar for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { SystemUi } from './system-ui';

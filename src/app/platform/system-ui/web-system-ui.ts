@@ -1,4 +1,3 @@
-// The browser's part of the system's look: the theme colour.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,4 +1,3 @@
-// The YouTube player for tests.
 import { Injectable, Provider } from '@angular/core';
 
 import { YoutubePlayer } from './youtube-player';

@@ -1,4 +1,3 @@
-// YouTube videos on Android and iOS: the YouTube app or the system browser.
 import { Injectable, inject } from '@angular/core';
 
 import { ExternalOpener } from '../opener/external-opener';

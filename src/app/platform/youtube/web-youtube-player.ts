@@ -1,4 +1,3 @@
-// YouTube videos in a browser: YouTube's page in a new window.
 import { Injectable, inject } from '@angular/core';
 
 import { ExternalOpener } from '../opener/external-opener';
