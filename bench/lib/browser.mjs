@@ -4,7 +4,8 @@ import { chromium, devices } from '@playwright/test';
 
 import { CHROME, CHROME_FLAGS } from './lighthouse.mjs';
 
-export async function openPhone({ chromeFlags = [], cpuSlowdown = 4 } = {}) {
+/** @param {{ chromeFlags?: string[], cpuSlowdown?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
+export async function openPhone({ chromeFlags = [], cpuSlowdown = 4, serviceWorkers = 'allow' } = {}) {
   const browser = await chromium.launch({
     executablePath: CHROME,
     args: [
@@ -13,7 +14,12 @@ export async function openPhone({ chromeFlags = [], cpuSlowdown = 4 } = {}) {
       ...chromeFlags,
     ],
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
