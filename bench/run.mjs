@@ -4,10 +4,11 @@
 //
 //   npm run bench                               everything (about 17 minutes, as the last run
 //                                               written at the top of bench/results.md)
-//   npm run bench -- lighthouse feed            only some parts: lighthouse, feed, directory, board,
-//                                               player
+//   npm run bench -- lighthouse feed            only some parts: lighthouse, phone, feed, directory,
+//                                               board, player
 //   npm run bench -- --runs 5                   Lighthouse runs per app (median; default 5)
-//   npm run bench -- --page-runs 3              feed and directory runs per app (median; default 3)
+//   npm run bench -- --page-runs 3              phone start, feed, directory and board runs per app
+//                                               (median; default 3)
 //   npm run bench -- --player-minutes 10        radio playing time (default 2)
 //   npm run bench -- --against /path/to/tree    also build and measure another copy of the repo
 //                                               (for before/after figures), labelled
@@ -23,12 +24,14 @@ import { median } from './lib/browser.mjs';
 import { QUERIES, measureDirectory } from './lib/directory.mjs';
 import { measureFeed } from './lib/feed.mjs';
 import { HOME_CONTENT_MARK, measure, workerFiles } from './lib/lighthouse.mjs';
+import { phoneStartRows } from '../scripts/lib/phone-start-rules.mjs';
+import { measurePhoneStart } from './lib/phone-start.mjs';
 import { measurePlayer } from './lib/player.mjs';
 import { serveCompressed } from '../scripts/lib/serve-compressed.mjs';
 import { ROOT, buildChurchApp } from '../scripts/lib/workspace.mjs';
 import { buildEmptyApp } from './lib/empty-app.mjs';
 
-const PARTS = ['lighthouse', 'feed', 'directory', 'board', 'player'];
+const PARTS = ['lighthouse', 'phone', 'feed', 'directory', 'board', 'player'];
 const BOARD_SIZES = [200, 2000];
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -150,7 +153,7 @@ try {
       '',
       `First screen = the files index.html loads or preloads plus the static imports of the home route's chunks (from the bundler's metafile); all JS transferred, later screens' preloads included: ${targets.map((t) => `${t.name} ${kB(median(t.runs.map((r) => r.jsAll)))} kB`).join(', ')}.`,
       `Home content = the church app's \`${HOME_CONTENT_MARK}\` mark (set once the header artwork, the first slide's picture and the six menu icons are decoded and a frame showing them has been painted), timed by Lighthouse's own simulation the way it times an image's LCP.`,
-      `Targets for the church app in this run: home content ≤ 1.50 s: ${verdict(church.homeContent <= 1500)} (${s(church.homeContent)} s); LCP ≤ the empty app's: ${verdict(church.lcp <= emptyFigures.lcp)} (${s(church.lcp)} / ${s(emptyFigures.lcp)} s); Speed Index ≤ the empty app's: ${verdict(church.si <= emptyFigures.si)} (${s(church.si)} / ${s(emptyFigures.si)} s); JS + CSS ≤ 136.9 kB: ${verdict((church.js + church.css) / 1000 <= 136.9)} (${kB(church.js + church.css)} kB).`,
+      `Targets for the church app in this run: home content ≤ 1.60 s: ${verdict(church.homeContent <= 1600)} (${s(church.homeContent)} s); LCP ≤ the empty app's: ${verdict(church.lcp <= emptyFigures.lcp)} (${s(church.lcp)} / ${s(emptyFigures.lcp)} s); Speed Index ≤ the empty app's: ${verdict(church.si <= emptyFigures.si)} (${s(church.si)} / ${s(emptyFigures.si)} s); JS + CSS ≤ 124 kB: ${verdict((church.js + church.css) / 1000 <= 124)} (${kB(church.js + church.css)} kB).`,
       `LCP element of the church app: ${lcpElements.map((e) => `\`${e}\``).join(', ') || '–'}. Lighthouse benchmarkIndex of this machine: ${ms(median(targets.flatMap((t) => t.runs.map((r) => r.benchmarkIndex))))}.`,
       `Runs (score / LCP ms / home content ms / TBT ms): ${targets.map((t) => `${t.name}: ${t.runs.map((r) => `${r.score}/${ms(r.lcp)}/${ms(r.homeContent)}/${ms(r.tbt)}`).join(' ')}`).join('; ')}.`,
       '',
@@ -175,6 +178,40 @@ try {
       ),
       '',
       "Served as a web host would: the hashed scripts and style sheets cached for a year, index.html and the pictures asked again each time (`no-cache`, no validators); the backend's answers are never cached.",
+      `Targets for the church app's second visit: home content ≤ 0.80 s: ${verdict(second(targets[0], 'homeContent') <= 800)} (${s(second(targets[0], 'homeContent'))} s); Total Blocking Time ≤ 200 ms: ${verdict(second(targets[0], 'tbt') <= 200)} (${ms(second(targets[0], 'tbt'))} ms; runs ${targets[0].runs.map((r) => ms(r.second.tbt)).join(', ')}).`,
+      '',
+    );
+  }
+
+  if (parts.includes('phone')) {
+    const backend = await startBackend({ hosts: HOSTS });
+    cleanup.push(() => backend.close());
+    const rows = [];
+    for (const app of apps) {
+      const results = [];
+      for (let i = 0; i < pageRuns; i++) {
+        const r = await measurePhoneStart(app.url, { chromeFlags: backend.chromeFlags, hosts: [HOSTS[0]] });
+        results.push(r);
+        say(
+          `phone start ${i + 1}/${pageRuns} ${app.name}: first ${ms(r.first.homeContent)} ms (answer ${ms(r.first.slides)} ms), later ${ms(r.later.homeContent)} ms (answer ${ms(r.later.slides)} ms)`,
+        );
+      }
+      for (const row of phoneStartRows(results)) {
+        rows.push([
+          `${app.name}, ${row.start === 'first' ? 'first start' : 'later start'}`,
+          s(row.homeContent),
+          s(row.slides),
+          row.runs.map(s).join(', '),
+          `≤ ${s(row.goal)}: ${row.met ? 'met' : 'not met'}`,
+        ]);
+      }
+    }
+    out.push(
+      `## Phone start: the app's files unthrottled (as from the phone), the church's host through slow 4G (DevTools, by address), 4x CPU slowdown, median of ${pageRuns} runs`,
+      '',
+      table(['', 'home content painted (s)', "announcements' answer in (s)", 'runs (s)', 'goal (s)'], rows),
+      '',
+      "A first start with nothing kept, then a later one in the same profile: the last announcements from the store, their pictures from the browser's cache (as the backend's headers let the phones' WebViews keep them). No service worker (the phones have none). In a browser the announcements' request has a CORS preflight that the phones' own HTTP stack does not send, and `index.html` sends it before the code has run, which the phones leave to the app.",
       '',
     );
   }

@@ -4,7 +4,8 @@ import { chromium, devices } from '@playwright/test';
 
 import { CHROME, CHROME_FLAGS } from './lighthouse.mjs';
 
-export async function openPhone({ chromeFlags = [], cpuSlowdown = 4 } = {}) {
+/** @param {{ chromeFlags?: string[], cpuSlowdown?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
+export async function openPhone({ chromeFlags = [], cpuSlowdown = 4, serviceWorkers = 'allow' } = {}) {
   const browser = await chromium.launch({
     executablePath: CHROME,
     args: [
@@ -13,7 +14,12 @@ export async function openPhone({ chromeFlags = [], cpuSlowdown = 4 } = {}) {
       ...chromeFlags,
     ],
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -63,9 +69,4 @@ export const scrollFigures = (scroll) => ({
   listHeight: scroll.height,
 });
 
-export const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (!sorted.length) return Number.NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export { median } from '../../scripts/lib/median.mjs';

@@ -63,7 +63,8 @@ const WEB_APP_LINKS =
  */
 export function tenantIndexHtml(template, settings, options) {
   const site = options?.dev ? settings.devSiteUrl : settings.siteUrl;
-  const preconnect = `\n    <link rel="preconnect" href="${attributeText(site)}" crossorigin />`;
+  // Its id: the page's own script reads the church's address from it (src/index.html).
+  const preconnect = `\n    <link id="church-host" rel="preconnect" href="${attributeText(site)}" crossorigin />`;
   return tenantPageHtml(template, settings, options, preconnect).replace(
     '<!-- web-app -->',
     options?.web ? WEB_APP_LINKS : '',
