@@ -60,6 +60,8 @@ export class MeasuredList<T> {
   private readonly viewport: ListViewport;
   private readonly kindOf: (entry: T) => string;
   private slots: ReadonlyMap<number, number> = new Map();
+  /** The most entries drawn at once since the last restart: the window never draws fewer. */
+  private mostRows = 0;
   /** Counts the restarts, so that a growth begun before one stops. */
   private round = 0;
   private growing = false;
@@ -82,13 +84,14 @@ export class MeasuredList<T> {
           entries.length,
           (place) => heights.get(place) ?? this.usualHeight(usual, entries[place]),
           this.viewport.view(),
-          { overscan: this.overscan(), firstRows: options.firstRows },
+          { overscan: this.overscan(), firstRows: options.firstRows, leastRows: this.mostRows },
         );
       },
       { equal: sameWindow },
     );
     this.rows = computed(() => {
       const { start, end } = this.window();
+      this.mostRows = Math.max(this.mostRows, end - start);
       const slots = (this.slots = keepSlots(this.slots, start, end));
       return options
         .entries()
@@ -131,6 +134,7 @@ export class MeasuredList<T> {
     if (this.heights().size === 0 && this.overscan() === 0 && !this.growing) return;
     this.round++;
     this.growing = false;
+    this.mostRows = 0;
     this.heights.set(new Map());
     this.overscan.set(0);
   }
