@@ -10,9 +10,10 @@ import {
   type MeasuredRow,
   keepSlots,
   learnUsualHeights,
-  listWindow,
   remeasure,
+  rowTops,
   sameWindow,
+  windowAt,
 } from './row-window';
 
 export interface MeasuredListOptions<T> {
@@ -74,19 +75,21 @@ export class MeasuredList<T> {
     this.kindOf = options.kindOf ?? (() => ANY_KIND);
     this.viewport = new ListViewport(host, () => this.measure());
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Where each entry starts: made again only when an entry or a height changes.
+    const tops = computed(() => {
+      const entries = options.entries();
+      const heights = this.heights();
+      const usual = this.usual();
+      return rowTops(entries.length, (place) => heights.get(place) ?? this.usualHeight(usual, entries[place]));
+    });
     // A scroll within the drawn entries changes nothing to draw.
     this.window = computed(
-      () => {
-        const entries = options.entries();
-        const heights = this.heights();
-        const usual = this.usual();
-        return listWindow(
-          entries.length,
-          (place) => heights.get(place) ?? this.usualHeight(usual, entries[place]),
-          this.viewport.view(),
-          { overscan: this.overscan(), firstRows: options.firstRows, leastRows: this.mostRows },
-        );
-      },
+      () =>
+        windowAt(tops(), this.viewport.view(), {
+          overscan: this.overscan(),
+          firstRows: options.firstRows,
+          leastRows: this.mostRows,
+        }),
       { equal: sameWindow },
     );
     this.rows = computed(() => {

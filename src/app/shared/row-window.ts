@@ -46,11 +46,28 @@ export function listWindow(
   count: number,
   heightOf: (place: number) => number,
   view: ListView,
-  { overscan, firstRows = FIRST_ROWS, leastRows = 0 }: WindowOptions,
+  options: WindowOptions,
 ): ListWindow {
-  // Where each row starts, and the list's end: one pass, run on every scroll.
+  return windowAt(rowTops(count, heightOf), view, options);
+}
+
+/**
+ * Where each of `count` rows starts, from the list's top, and (last) where the list ends: what
+ * `windowAt` needs, made once for as long as no height changes, not on every scroll.
+ */
+export function rowTops(count: number, heightOf: (place: number) => number): Float64Array {
   const tops = new Float64Array(count + 1);
   for (let place = 0; place < count; place++) tops[place + 1] = tops[place] + Math.max(0, heightOf(place) || 0);
+  return tops;
+}
+
+/** `listWindow` for the rows whose `rowTops` are `tops`. */
+export function windowAt(
+  tops: Float64Array,
+  view: ListView,
+  { overscan, firstRows = FIRST_ROWS, leastRows = 0 }: WindowOptions,
+): ListWindow {
+  const count = tops.length - 1;
   const drawn = (start: number, end: number): ListWindow => ({
     start,
     end,
@@ -68,15 +85,8 @@ export function listWindow(
   const top = -rowsTop;
   const bottom = viewportHeight - rowsTop;
   // The first row that reaches below the screen's top, and the first that starts below its bottom.
-  let first = count;
-  let last = count;
-  for (let place = 0; place < count; place++) {
-    if (first === count && tops[place + 1] > top) first = place;
-    if (tops[place] >= bottom) {
-      last = place;
-      break;
-    }
-  }
+  const first = firstPlace(tops, (place) => tops[place + 1] > top);
+  const last = firstPlace(tops, (place) => tops[place] >= bottom);
   if (first >= count) {
     // Scrolled past the end of a list that just got shorter: the browser is about to pull the
     // scroll position back, so draw its last screenful meanwhile.
@@ -86,6 +96,18 @@ export function listWindow(
   }
   const start = Math.max(0, first - overscan);
   return widened(start, Math.max(start, Math.min(count, last + overscan)));
+}
+
+/** The first place from which `holds` is true (it stays true after it), or the count if none. */
+function firstPlace(tops: Float64Array, holds: (place: number) => boolean): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**
