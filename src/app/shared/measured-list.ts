@@ -10,9 +10,10 @@ import {
   type MeasuredRow,
   keepSlots,
   learnUsualHeights,
-  listWindow,
   remeasure,
+  rowTops,
   sameWindow,
+  windowAt,
 } from './row-window';
 
 export interface MeasuredListOptions<T> {
@@ -60,6 +61,8 @@ export class MeasuredList<T> {
   private readonly viewport: ListViewport;
   private readonly kindOf: (entry: T) => string;
   private slots: ReadonlyMap<number, number> = new Map();
+  /** The most entries drawn at once since the last restart: the window never draws fewer. */
+  private mostRows = 0;
   /** Counts the restarts, so that a growth begun before one stops. */
   private round = 0;
   private growing = false;
@@ -72,23 +75,26 @@ export class MeasuredList<T> {
     this.kindOf = options.kindOf ?? (() => ANY_KIND);
     this.viewport = new ListViewport(host, () => this.measure());
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Where each entry starts: made again only when an entry or a height changes.
+    const tops = computed(() => {
+      const entries = options.entries();
+      const heights = this.heights();
+      const usual = this.usual();
+      return rowTops(entries.length, (place) => heights.get(place) ?? this.usualHeight(usual, entries[place]));
+    });
     // A scroll within the drawn entries changes nothing to draw.
     this.window = computed(
-      () => {
-        const entries = options.entries();
-        const heights = this.heights();
-        const usual = this.usual();
-        return listWindow(
-          entries.length,
-          (place) => heights.get(place) ?? this.usualHeight(usual, entries[place]),
-          this.viewport.view(),
-          { overscan: this.overscan(), firstRows: options.firstRows },
-        );
-      },
+      () =>
+        windowAt(tops(), this.viewport.view(), {
+          overscan: this.overscan(),
+          firstRows: options.firstRows,
+          leastRows: this.mostRows,
+        }),
       { equal: sameWindow },
     );
     this.rows = computed(() => {
       const { start, end } = this.window();
+      this.mostRows = Math.max(this.mostRows, end - start);
       const slots = (this.slots = keepSlots(this.slots, start, end));
       return options
         .entries()
@@ -131,6 +137,7 @@ export class MeasuredList<T> {
     if (this.heights().size === 0 && this.overscan() === 0 && !this.growing) return;
     this.round++;
     this.growing = false;
+    this.mostRows = 0;
     this.heights.set(new Map());
     this.overscan.set(0);
   }

@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ListViewport } from './list-viewport';
-import { listWindow, sameWindow } from './row-window';
+import { rowTops, sameWindow, windowAt } from './row-window';
 
 /** Rows drawn beyond either edge of the screen: about two flicks' worth. */
 const OVERSCAN = 8;
@@ -69,13 +69,13 @@ export class NameListComponent<T extends object> {
   /** Also each row's least height: a row just added is flat until the toolkit has drawn it. */
   readonly rowHeight = computed(() => this.measuredHeight() || ASSUMED_ROW_HEIGHT);
   // A scroll within the drawn rows changes nothing to draw.
-  readonly window = computed(
-    () => {
-      const rowHeight = this.rowHeight();
-      return listWindow(this.entries().length, () => rowHeight, this.viewport.view(), { overscan: OVERSCAN });
-    },
-    { equal: sameWindow },
-  );
+  private readonly tops = computed(() => {
+    const rowHeight = this.rowHeight();
+    return rowTops(this.entries().length, () => rowHeight);
+  });
+  readonly window = computed(() => windowAt(this.tops(), this.viewport.view(), { overscan: OVERSCAN }), {
+    equal: sameWindow,
+  });
   readonly rows = computed(() => {
     const { start, end } = this.window();
     return this.entries()

@@ -94,6 +94,28 @@ describe('listWindow with cards of different heights', () => {
     });
   });
 
+  // Cards of 300, 500, ...: a screen of 700 px at 4,000 holds cards 10 and 11; with one card of
+  // overscan, 9 to 12. A list that rewrites its elements asks for at least as many as it had.
+  it.each([
+    ['fewer than the window holds: the window as it is', 2000, at(-4000, 700), 4, { start: 9, end: 13 }],
+    ['more: the rows after it', 2000, at(-4000, 700), 6, { start: 9, end: 15 }],
+    ['at the end: the rows before it', 2000, at(-(400 * 2000 - 700), 700), 6, { start: 1994, end: 2000 }],
+    ['more than the list holds: all of it', 5, at(0, 700), 8, { start: 0, end: 5 }],
+    ['scrolled past the end of a list that just got shorter', 5, at(-100_000, 700), 4, { start: 1, end: 5 }],
+  ])('draws at least the rows asked for: %s', (_, count, view, leastRows, expected) => {
+    const window = listWindow(count, cards, view, { overscan: 1, leastRows });
+    expect(window).toMatchObject(expected);
+    expect(window.spaceBefore).toBe(topOf(expected.start));
+    expect(window.spaceAfter).toBe(topOf(count) - topOf(expected.end));
+  });
+
+  it('draws the first rows while unmeasured, whatever the least asked for', () => {
+    expect(listWindow(2000, cards, at(0, 0), { overscan: 1, firstRows: 3, leastRows: 8 })).toMatchObject({
+      start: 0,
+      end: 3,
+    });
+  });
+
   it('reads a height it cannot use as none', () => {
     const heightOf = (place: number) => [Number.NaN, -50, 100][place % 3];
     expect(listWindow(6, heightOf, at(0, 150), { overscan: 0 })).toEqual({

@@ -29,6 +29,12 @@ export interface WindowOptions {
   overscan: number;
   /** Rows drawn while the screen is not measured yet. */
   firstRows?: number;
+  /**
+   * Rows drawn at least once the screen is measured (more below the window, or above it at the
+   * list's end), so that a list which rewrites its elements never drops one only to make it
+   * again a moment later, when the rows on screen happen to be a few tall ones.
+   */
+  leastRows?: number;
 }
 
 /**
@@ -40,41 +46,68 @@ export function listWindow(
   count: number,
   heightOf: (place: number) => number,
   view: ListView,
-  { overscan, firstRows = FIRST_ROWS }: WindowOptions,
+  options: WindowOptions,
 ): ListWindow {
-  const heights = Array.from({ length: count }, (_, place) => Math.max(0, heightOf(place) || 0));
-  const sum = (from: number, to: number) => heights.slice(from, to).reduce((total, h) => total + h, 0);
+  return windowAt(rowTops(count, heightOf), view, options);
+}
+
+/**
+ * Where each of `count` rows starts, from the list's top, and (last) where the list ends: what
+ * `windowAt` needs, made once for as long as no height changes, not on every scroll.
+ */
+export function rowTops(count: number, heightOf: (place: number) => number): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let place = 0; place < count; place++) tops[place + 1] = tops[place] + Math.max(0, heightOf(place) || 0);
+  return tops;
+}
+
+/** `listWindow` for the rows whose `rowTops` are `tops`. */
+export function windowAt(
+  tops: Float64Array,
+  view: ListView,
+  { overscan, firstRows = FIRST_ROWS, leastRows = 0 }: WindowOptions,
+): ListWindow {
+  const count = tops.length - 1;
   const drawn = (start: number, end: number): ListWindow => ({
     start,
     end,
-    spaceBefore: sum(0, start),
-    spaceAfter: sum(end, count),
+    spaceBefore: tops[start],
+    spaceAfter: tops[count] - tops[end],
   });
   const { rowsTop, viewportHeight } = view;
   if (!(viewportHeight > 0) || !Number.isFinite(rowsTop)) return drawn(0, Math.min(count, firstRows));
+  const widened = (start: number, end: number): ListWindow => {
+    const least = Math.min(count, leastRows);
+    const after = Math.min(count, Math.max(end, start + least));
+    return drawn(Math.max(0, Math.min(start, after - least)), after);
+  };
 
   const top = -rowsTop;
   const bottom = viewportHeight - rowsTop;
   // The first row that reaches below the screen's top, and the first that starts below its bottom.
-  let first = count;
-  let last = count;
-  for (let place = 0, y = 0; place < count; y += heights[place], place++) {
-    if (first === count && y + heights[place] > top) first = place;
-    if (y >= bottom) {
-      last = place;
-      break;
-    }
-  }
+  const first = firstPlace(tops, (place) => tops[place + 1] > top);
+  const last = firstPlace(tops, (place) => tops[place] >= bottom);
   if (first >= count) {
     // Scrolled past the end of a list that just got shorter: the browser is about to pull the
     // scroll position back, so draw its last screenful meanwhile.
     let onScreen = 0;
-    for (let filled = 0; onScreen < count && filled < viewportHeight; onScreen++)
-      filled += heights[count - 1 - onScreen];
-    return drawn(Math.max(0, count - onScreen - overscan), count);
+    while (onScreen < count && tops[count] - tops[count - onScreen] < viewportHeight) onScreen++;
+    return widened(Math.max(0, count - onScreen - overscan), count);
   }
   const start = Math.max(0, first - overscan);
-  return drawn(start, Math.max(start, Math.min(count, last + overscan)));
+  return widened(start, Math.max(start, Math.min(count, last + overscan)));
+}
+
+/** The first place from which `holds` is true (it stays true after it), or the count if none. */
+function firstPlace(tops: Float64Array, holds: (place: number) => boolean): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**

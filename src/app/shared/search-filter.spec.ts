@@ -1,4 +1,4 @@
-import { searchFilter } from './search-filter';
+import { searchFilter, searchIndex } from './search-filter';
 
 const titles = ['Igreja Sao Bento', 'São José', 'Igreja Sao Luis', 'Igrejas Unidas', 'IGREJA CENTRAL', 'Sala 3/B'];
 const entries = titles.map((title) => ({ title }));
@@ -20,11 +20,14 @@ describe('searchFilter', () => {
     ['xyz', []],
   ])('"%s" keeps %j in their order', (query, expected) => {
     expect(searchFilter(entries, query, (e) => e.title).map((e) => e.title)).toEqual(expected);
+    const index = searchIndex(entries, (e) => e.title);
+    expect(searchFilter(entries, query, (e) => e.title, index).map((e) => e.title)).toEqual(expected);
   });
 
   it('skips entries without a text title unless the query is empty', () => {
     const mixed = [{ title: 'Sao Bento' }, { title: 42 }, {}];
     expect(searchFilter(mixed, 'sao', (e) => e.title)).toEqual([{ title: 'Sao Bento' }]);
     expect(searchFilter(mixed, '', (e) => e.title)).toEqual(mixed);
+    expect(searchIndex(mixed, (e) => e.title)).toEqual(['sao bento', undefined, undefined]);
   });
 });

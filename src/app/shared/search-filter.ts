@@ -1,14 +1,25 @@
 /**
  * The entries whose text contains the query as a contiguous substring, both turned to lower
  * case with the plain Unicode mapping: no locale rules, no accent folding, no trimming. The
- * entries keep their order; an empty query keeps them all.
+ * entries keep their order; an empty query keeps them all. `index` is the entries' texts as
+ * `searchIndex` gives them, made once for a list searched step by step.
  */
-export function searchFilter<T>(entries: readonly T[], query: string, textOf: (entry: T) => unknown): T[] {
+export function searchFilter<T>(
+  entries: readonly T[],
+  query: string,
+  textOf: (entry: T) => unknown,
+  index: readonly (string | undefined)[] = searchIndex(entries, textOf),
+): T[] {
   if (query === '') return [...entries];
   const needle = query.toLowerCase();
-  return entries.filter((entry) => {
+  return entries.filter((_, i) => index[i]?.includes(needle));
+}
+
+/** Each entry's text in lower case, or nothing for an entry without a text. */
+export function searchIndex<T>(entries: readonly T[], textOf: (entry: T) => unknown): (string | undefined)[] {
+  return entries.map((entry) => {
     const text = textOf(entry);
-    return typeof text === 'string' && text.toLowerCase().includes(needle);
+    return typeof text === 'string' ? text.toLowerCase() : undefined;
   });
 }
 

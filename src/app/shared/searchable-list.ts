@@ -1,14 +1,16 @@
 // What the section list and the pastor list share: a load under the loading overlay, then a list
 // the search field filters and its clear button restores.
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 
 import { type LoadingOverlay, OverlayLoad } from './loading-overlay';
-import { searchFilter, searchText } from './search-filter';
+import { searchFilter, searchIndex, searchText } from './search-filter';
 
 export class SearchableList<T extends object> {
   /** Everything loaded, and what the search leaves of it. */
   readonly all = signal<T[]>([]);
   readonly shown = signal<T[]>([]);
+  /** The texts searched, lower-cased once per load rather than at every step. */
+  private readonly index = computed(() => searchIndex(this.all(), this.textOf));
 
   constructor(
     private readonly global: LoadingOverlay,
@@ -35,7 +37,7 @@ export class SearchableList<T extends object> {
   }
 
   filter(event: Event): void {
-    this.shown.set(searchFilter(this.all(), searchText(event), this.textOf));
+    this.shown.set(searchFilter(this.all(), searchText(event), this.textOf, this.index()));
   }
 
   clear(): void {
