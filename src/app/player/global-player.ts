@@ -17,10 +17,14 @@ import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
+import { KeptListening } from './kept-listening';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
 import type { LiveReconnect } from './live-reconnect';
+import { PostListening } from './post-listening';
+import type { SleepChoice } from './sleep-timer';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from './skip-and-rate';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
@@ -68,8 +72,12 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** A post's position at its last tick, where it goes on after a failure. */
-  private postPosition = 0;
+  private readonly kept = inject(KeptListening);
+  /** Where posts go on, their speed and the sleep timer. */
+  readonly listening = new PostListening(this.kept, {
+    startAt: (seconds) => this.backend.startAt(seconds),
+    sleep: () => this.bus.publish('media:pause'),
+  });
   /**
    * False from the bar's close until the member plays something in the app: the system's
    * buttons (iOS keeps its Now Playing entry, a headset's play key) then do nothing, since
@@ -106,6 +114,9 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
+    this.bus.subscribe('media:rate', (rate) => this.setRate(rate));
+    this.bus.subscribe('media:sleep', (choice) => this.listening.setSleep(choice as SleepChoice));
+    void this.kept.load();
     this.bus.subscribe('footer:hidden', (hidden) => this.barHidden.set(hidden));
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
@@ -117,9 +128,9 @@ export class GlobalPlayer {
       pause: () => {
         if (this.systemButtons && this.isPlaying()) this.pauseAudio();
       },
-      seekTo: (seconds) => {
-        if (this.systemButtons && this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
-      },
+      seekTo: (seconds) => this.systemSeek(seconds),
+      skipBack: () => this.systemSeek(this.listening.skipTarget(-SKIP_BACK_SECONDS)),
+      skipForward: () => this.systemSeek(this.listening.skipTarget(SKIP_FORWARD_SECONDS)),
     });
     this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
@@ -131,12 +142,13 @@ export class GlobalPlayer {
     if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
-    if (media._id !== this.current?._id) this.postPosition = 0;
+    this.listening.started(media);
     this.current = media;
     this.currentId = media._id;
     this.shownName.set(media.name);
     this.showOnSystem();
     backend.play();
+    backend.setRate(this.listening.rateFor(media));
     this.setPlaying(true);
     this.bus.publish('media:duration', this.getDuration());
     this.startProgress();
@@ -150,6 +162,8 @@ export class GlobalPlayer {
       this.playAudio(this.media);
     }
     this.backend.play();
+    this.backend.setRate(this.listening.rateFor(this.media));
+    this.listening.started(this.media);
     this.startProgress();
     this.setPlaying(true);
   }
@@ -159,7 +173,8 @@ export class GlobalPlayer {
     const retrying = this.reconnecting();
     this.endAttempts();
     this.clearTitle();
-    this.getCurrentPosition();
+    const media = this.media;
+    this.announcePosition((seconds) => this.listening.paused(media, seconds));
     this.backend.pause();
     // An attempt may still be connecting: the next play opens the stream afresh.
     if (retrying) this.backend.drop();
@@ -167,7 +182,9 @@ export class GlobalPlayer {
   }
 
   seekTo(position: number): void {
-    if (this.backend.exists()) this.backend.seekTo(position);
+    if (!this.backend.exists()) return;
+    this.backend.seekTo(position);
+    this.listening.sought(position);
   }
 
   getDuration(): number {
@@ -255,10 +272,10 @@ export class GlobalPlayer {
    * again. A post is left alone: a file that still loads on a slow network is not failing.
    */
   private afterTick(media: Media | undefined, duration: number, seconds: number, connection: number): void {
-    if (media !== this.media || !this.isPlaying()) return;
-    if (media?._id !== LIVE_ID) {
-      this.postPosition = seconds;
-      this.nowPlaying.setPosition(duration, seconds);
+    // The sleep timer's pause has announced the position.
+    if (!media || media !== this.media || !this.isPlaying() || !this.listening.tick(media, seconds, duration)) return;
+    if (media._id !== LIVE_ID) {
+      this.nowPlaying.setPosition(duration, seconds, this.listening.rateFor(media));
     } else if (this.reconnecting()) {
       // Sound again, from the live point, with no word to the member.
       if (this.reconnect?.heard(seconds, connection)) this.recovered();
@@ -271,7 +288,7 @@ export class GlobalPlayer {
     if (this.media?._id !== LIVE_ID) {
       // A post goes on where it was at the member's next play.
       void this.onError();
-      this.backend.drop(this.postPosition);
+      this.backend.drop(this.listening.failedAt());
     } else if (!this.isPlaying()) this.backend.drop();
     else if (this.reconnecting()) this.backend.drop();
     else this.startAttempts();
@@ -349,6 +366,17 @@ export class GlobalPlayer {
   /** The lock screen's item: the title on the air for the radio, when there is one. */
   private showOnSystem(): void {
     if (this.media) this.nowPlaying.show(nowPlayingItem(this.media, this.appName, this.liveTitle()));
+  }
+
+  /** Posts only; the radio always plays at 1×. */
+  private setRate(rate: number): void {
+    this.kept.setRate(rate);
+    if (this.media && this.backend.exists()) this.backend.setRate(this.listening.rateFor(this.media));
+  }
+
+  /** The system's seek and skips go the slider's way; the radio has none. */
+  private systemSeek(seconds: number): void {
+    if (this.systemButtons && this.media && this.media._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
   }
 
   private startProgress(): void {
