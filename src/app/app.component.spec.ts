@@ -13,6 +13,7 @@ import { FakeExternalOpener, provideFakeExternalOpener } from './platform/opener
 import { provideFakeNativeHttp } from './platform/native-http/fake-native-http';
 import { provideFakeNowPlaying } from './platform/now-playing/fake-now-playing';
 import { FakeSystemUi, provideFakeSystemUi } from './platform/system-ui/fake-system-ui';
+import { provideFakePreferences } from './platform/preferences/fake-preferences';
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -25,6 +26,7 @@ function setUp() {
       provideFakeSystemUi(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
+      provideFakePreferences(),
       provideFakeConnectivity(),
       provideFakeNativeHttp(),
     ],

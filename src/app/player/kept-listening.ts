@@ -20,16 +20,18 @@ export class KeptListening {
   private positions: KeptPosition[] = [];
   private ready?: Promise<void>;
   private readonly shownRate = signal(1);
+  private rateChosen = false;
+  private loaded = false;
   /** The speed chosen for posts, 1 until the kept one is read. */
   readonly rate = this.shownRate.asReadonly();
 
   /** Reads the kept copies; once. */
   load(): Promise<void> {
     this.ready ??= Promise.all([this.store.get(POSITIONS_KEY), this.store.get(RATE_KEY)]).then(([kept, rate]) => {
-      // A post heard before the read ended has its newer point already.
-      const heard = new Set(this.positions.map((entry) => entry.id));
-      this.positions = [...this.positions, ...keptPositions(kept).filter((entry) => !heard.has(entry.id))];
-      this.shownRate.set(playbackRate(rate));
+      this.positions = keptPositions(kept);
+      this.loaded = true;
+      // A speed chosen before the read ended is the newer one.
+      if (!this.rateChosen) this.shownRate.set(playbackRate(rate));
     });
     return this.ready;
   }
@@ -45,6 +47,12 @@ export class KeptListening {
    * another item, a failure), else when the post joins or leaves the list or has moved 15 s.
    */
   note(id: string, position: number, duration: number, now: boolean): void {
+    // After the read: a write before it would leave out the older posts.
+    if (this.loaded) this.apply(id, position, duration, now);
+    else void this.load().then(() => this.apply(id, position, duration, now));
+  }
+
+  private apply(id: string, position: number, duration: number, now: boolean): void {
     const at = resumePoint(position, duration);
     const before = this.positions.find((entry) => entry.id === id)?.at ?? 0;
     const changed = (before > 0) !== (at > 0) || Math.abs(at - before) >= WRITE_EVERY_SECONDS;
@@ -53,7 +61,9 @@ export class KeptListening {
     void this.store.set(POSITIONS_KEY, this.positions);
   }
 
+  /** Applied at once; kept when the store takes it. */
   setRate(rate: number): void {
+    this.rateChosen = true;
     this.shownRate.set(playbackRate(rate));
     void this.store.set(RATE_KEY, this.rate());
   }

@@ -68,14 +68,15 @@ export class PostListening {
 
   /** One tick while playing, with the position read on it; false once the sleep timer paused. */
   tick(media: Media | undefined, seconds: number, duration: number): boolean {
-    this.left.set(this.timer.secondsLeft);
     if (media && media._id === this.item?._id && media._id !== LIVE_ID) {
       this.position = seconds;
       this.duration = duration;
       this.kept.note(media._id, seconds, duration, false);
       if (atEnd(seconds, duration) && this.timer.itemEnded()) return this.fire();
     }
-    return this.timer.tick(this.now()) ? this.fire() : true;
+    if (this.timer.tick(this.now())) return this.fire();
+    this.left.set(this.timer.secondsLeft);
+    return true;
   }
 
   /** A pause: the post's point is kept at once. */

@@ -6,6 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../event-bus';
 import { provideFakeExternalOpener } from '../../platform/opener/fake-external-opener';
 import type { Media } from '../../services/media';
+import { GlobalPlayer } from '../../player/global-player';
+import { listeningStub } from '../../../testing/listening-stub';
 import { ModalPage } from './modal.page';
 import { settle } from '../../../testing/settle';
 
@@ -39,12 +41,14 @@ function fakeLoading() {
 
 function setUp(media: Media = post) {
   const loading = fakeLoading();
+  const player = { mediaName: media._id, listening: listeningStub() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideFakeExternalOpener(),
       { provide: LoadingController, useValue: loading.controller },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
+      { provide: GlobalPlayer, useValue: player },
     ],
   });
   const bus = TestBed.inject(EventBus);
@@ -55,7 +59,7 @@ function setUp(media: Media = post) {
   const fixture = TestBed.createComponent(ModalPage);
   fixture.componentRef.setInput('media', media);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, bus, published, loading };
+  return { page: fixture.componentInstance, fixture, bus, published, loading, player };
 }
 
 describe('ModalPage', () => {
@@ -75,6 +79,7 @@ describe('ModalPage', () => {
         provideFakeExternalOpener(),
         { provide: LoadingController, useValue: loading.controller },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: GlobalPlayer, useValue: { mediaName: post._id, listening: listeningStub() } },
       ],
     });
     const bus = TestBed.inject(EventBus);

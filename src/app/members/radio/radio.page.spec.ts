@@ -7,13 +7,14 @@ import { provideTestSettings, TEST_SETTINGS } from '../../../testing/test-settin
 import { EventBus } from '../../event-bus';
 import { provideFakeDataDirectory } from '../../platform/data-directory/fake-data-directory';
 import { GlobalPlayer } from '../../player/global-player';
+import { listeningStub } from '../../../testing/listening-stub';
 import { RadioPage } from './radio.page';
 import { settle } from '../../../testing/settle';
 
 function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
   // What the screen reads of the player: whether it reconnects, and the title on the air.
-  const player = { reconnecting: signal(false), liveTitle: signal('') };
+  const player = { reconnecting: signal(false), liveTitle: signal(''), listening: listeningStub() };
   TestBed.configureTestingModule({
     providers: [
       { provide: GlobalPlayer, useValue: player },
