@@ -23,7 +23,7 @@ describe('GlobalPlayer without the reconnection’s code', () => {
         provideFakeAudio(),
         provideFakeNowPlaying(),
         provideFakePreferences(),
-      provideFakePreferences(),
+        provideFakePreferences(),
         provideFakeConnectivity(),
         provideFakeNativeHttp(),
         provideTestSettings(),

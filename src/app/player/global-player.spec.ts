@@ -758,7 +758,10 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, s
   /** The item's object, with its length and position as the back-end would report them. */
   function at(ctx: Context, duration: number, seconds: number) {
     const object = kind === 'android' ? ctx.elements[0] : ctx.objects.at(-1);
-    Object.assign(object ?? {}, kind === 'android' ? { duration, currentTime: seconds } : { duration, position: seconds });
+    Object.assign(
+      object ?? {},
+      kind === 'android' ? { duration, currentTime: seconds } : { duration, position: seconds },
+    );
   }
 
   /** Where the back-end was told to start the current post, in seconds (0: from the start). */

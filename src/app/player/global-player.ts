@@ -376,7 +376,8 @@ export class GlobalPlayer {
 
   /** The system's seek and skips go the slider's way; the radio has none. */
   private systemSeek(seconds: number): void {
-    if (this.systemButtons && this.media && this.media._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
+    if (this.systemButtons && this.media && this.media._id !== LIVE_ID)
+      this.bus.publish('media:setCurrentTime', seconds);
   }
 
   private startProgress(): void {

@@ -81,7 +81,10 @@ describe('KeptListening', () => {
 
 describe('KeptListening before its read has ended', () => {
   it('keeps a speed and a point chosen meanwhile over the older kept ones, and the other posts', async () => {
-    const { kept, preferences } = setUp({ playback_rate: '2', resume_positions: '[{"id":"a","at":60},{"id":"b","at":70}]' });
+    const { kept, preferences } = setUp({
+      playback_rate: '2',
+      resume_positions: '[{"id":"a","at":60},{"id":"b","at":70}]',
+    });
     preferences.delays.set('resume_positions', 20);
     void kept.load();
     kept.setRate(1.25);

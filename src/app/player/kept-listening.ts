@@ -55,7 +55,7 @@ export class KeptListening {
   private apply(id: string, position: number, duration: number, now: boolean): void {
     const at = resumePoint(position, duration);
     const before = this.positions.find((entry) => entry.id === id)?.at ?? 0;
-    const changed = (before > 0) !== (at > 0) || Math.abs(at - before) >= WRITE_EVERY_SECONDS;
+    const changed = before > 0 !== at > 0 || Math.abs(at - before) >= WRITE_EVERY_SECONDS;
     if (!now && !changed) return;
     this.positions = withPosition(this.positions, id, at);
     void this.store.set(POSITIONS_KEY, this.positions);

@@ -25,7 +25,14 @@ describe('resume rule', () => {
         { id: 'e', at: 7 },
       ],
     ],
-    ['no empty id, no infinite point', [{ id: '', at: 5 }, { id: 'x', at: Infinity }], []],
+    [
+      'no empty id, no infinite point',
+      [
+        { id: '', at: 5 },
+        { id: 'x', at: Infinity },
+      ],
+      [],
+    ],
     [
       'a post twice: the first (newest) wins',
       [

@@ -46,7 +46,7 @@ function setUp() {
     return [...box.querySelectorAll('p')].map((p) => p.textContent?.trim() ?? '').filter(Boolean);
   };
   const status = () => element.querySelector('[role="status"]');
-  return { page: fixture.componentInstance, bus, plays, overlays, player, onAir, status };
+  return { page: fixture.componentInstance, bus, plays, overlays, player, onAir, status, element };
 }
 
 describe('RadioPage', () => {
@@ -130,5 +130,20 @@ describe('RadioPage', () => {
     ctx.player.reconnecting.set(true);
     await ctx.onAir();
     expect([ctx.overlays[0].dismissed, ctx.page.isPlaying()]).toEqual([true, true]);
+  });
+
+  it('offers "Desligar em" 15, 30 or 60 minutes (no end of a post), and shows the time left', async () => {
+    const ctx = setUp();
+    const chosen: unknown[] = [];
+    ctx.bus.subscribe('media:sleep', (choice) => void chosen.push(choice));
+    await ctx.onAir();
+    const select = ctx.element.querySelector<HTMLSelectElement>('select[aria-label="Desligar em"]');
+    expect([...(select?.options ?? [])].map((o) => o.value)).toEqual(['off', '15', '30', '60']);
+    if (select) select.value = '60';
+    select?.dispatchEvent(new Event('change'));
+    expect(chosen).toEqual([60]);
+    ctx.player.listening.sleepLeft.set(3599);
+    await ctx.onAir();
+    expect(ctx.element.textContent).toContain('Desliga em 59:59');
   });
 });
