@@ -47,7 +47,9 @@ async function openPost(page: Page, name: string) {
 
 /** The last position state the page gave the system's media controls. */
 async function lockScreenRate(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => (window as unknown as { __positionState?: MediaPositionState }).__positionState?.playbackRate);
+  return page.evaluate(
+    () => (window as unknown as { __positionState?: MediaPositionState }).__positionState?.playbackRate,
+  );
 }
 
 test.beforeEach(async ({ page }) => {
