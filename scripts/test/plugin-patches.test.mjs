@@ -36,10 +36,14 @@ describe('the media session patch', () => {
     assert.equal(manifest.dependencies[PLUGIN], patch.version);
   });
 
-  it('changes only the plugin and the Java files it names', () => {
+  it('changes only the plugin and the Java and Swift files it names', () => {
     assert.deepEqual(
       patch.changes.map(({ path }) => path),
-      [`${JAVA}/MediaSessionPlugin.java`, `${JAVA}/MediaSessionService.java`],
+      [
+        `${JAVA}/MediaSessionPlugin.java`,
+        `${JAVA}/MediaSessionService.java`,
+        `node_modules/${PLUGIN}/ios/Sources/MediaSessionPlugin/MediaSessionPlugin.swift`,
+      ],
     );
   });
 
@@ -143,7 +147,10 @@ function harness(pluginJava) {
 function stockJava() {
   const root = scratch();
   cpSync(join(ROOT, JAVA), join(root, JAVA), { recursive: true });
-  const run = spawnSync('git', ['apply', '-R', join(PATCHES, patch.file)], { cwd: root, encoding: 'utf8' });
+  const run = spawnSync('git', ['apply', '-R', `--include=${JAVA}/*`, join(PATCHES, patch.file)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   assert.equal(run.status, 0, run.stderr);
   return join(root, JAVA);
 }
