@@ -23,8 +23,6 @@ import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
 import type { LiveReconnect } from './live-reconnect';
 import { PostListening } from './post-listening';
-import type { SleepChoice } from './sleep-timer';
-import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from './skip-and-rate';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
@@ -72,10 +70,10 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly kept = inject(KeptListening);
   /** Where posts go on, their speed and the sleep timer. */
-  readonly listening = new PostListening(this.kept, {
+  readonly listening = new PostListening(inject(KeptListening), {
     startAt: (seconds) => this.backend.startAt(seconds),
+    setRate: (rate) => this.backend.setRate(rate),
     sleep: () => this.bus.publish('media:pause'),
   });
   /**
@@ -114,9 +112,8 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
-    this.bus.subscribe('media:rate', (rate) => this.setRate(rate));
-    this.bus.subscribe('media:sleep', (choice) => this.listening.setSleep(choice as SleepChoice));
-    void this.kept.load();
+    this.bus.subscribe('media:rate', (rate) => this.listening.setRate(rate));
+    this.bus.subscribe('media:sleep', (choice) => this.listening.setSleep(choice));
     this.bus.subscribe('footer:hidden', (hidden) => this.barHidden.set(hidden));
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
@@ -129,8 +126,8 @@ export class GlobalPlayer {
         if (this.systemButtons && this.isPlaying()) this.pauseAudio();
       },
       seekTo: (seconds) => this.systemSeek(seconds),
-      skipBack: () => this.systemSeek(this.listening.skipTarget(-SKIP_BACK_SECONDS)),
-      skipForward: () => this.systemSeek(this.listening.skipTarget(SKIP_FORWARD_SECONDS)),
+      skipBack: () => this.systemSeek(this.listening.skipTarget('back')),
+      skipForward: () => this.systemSeek(this.listening.skipTarget('forward')),
     });
     this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
@@ -148,7 +145,6 @@ export class GlobalPlayer {
     this.shownName.set(media.name);
     this.showOnSystem();
     backend.play();
-    backend.setRate(this.listening.rateFor(media));
     this.setPlaying(true);
     this.bus.publish('media:duration', this.getDuration());
     this.startProgress();
@@ -162,7 +158,6 @@ export class GlobalPlayer {
       this.playAudio(this.media);
     }
     this.backend.play();
-    this.backend.setRate(this.listening.rateFor(this.media));
     this.listening.started(this.media);
     this.startProgress();
     this.setPlaying(true);
@@ -366,12 +361,6 @@ export class GlobalPlayer {
   /** The lock screen's item: the title on the air for the radio, when there is one. */
   private showOnSystem(): void {
     if (this.media) this.nowPlaying.show(nowPlayingItem(this.media, this.appName, this.liveTitle()));
-  }
-
-  /** Posts only; the radio always plays at 1×. */
-  private setRate(rate: number): void {
-    this.kept.setRate(rate);
-    if (this.media && this.backend.exists()) this.backend.setRate(this.listening.rateFor(this.media));
   }
 
   /** The system's seek and skips go the slider's way; the radio has none. */

@@ -6,12 +6,14 @@ import { LIVE_ID, type Media } from '../services/media';
 import type { KeptListening } from './kept-listening';
 import { resumePoint } from './resume-rule';
 import { type SleepChoice, SleepTimer, atEnd } from './sleep-timer';
-import { skipTarget } from './skip-and-rate';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS, skipTarget } from './skip-and-rate';
 
 /** What the listening asks of the player. */
 export interface ListeningActions {
   /** The post starts from `seconds`, once its length is known. */
   startAt(seconds: number): void;
+  /** The item's speed. */
+  setRate(rate: number): void;
   /** The sleep timer fired: the player pauses, as at a member's pause. */
   sleep(): void;
 }
@@ -39,16 +41,20 @@ export class PostListening {
     private readonly kept: KeptListening,
     private readonly actions: ListeningActions,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    // Read at once, so that the kept point is there when the member plays a post.
+    void kept.load();
+  }
 
   /** The speed the item plays at. */
   rateFor(media: Media): number {
     return media._id === LIVE_ID ? 1 : this.kept.rate();
   }
 
-  /** An item starts or resumes; a new post goes on from its kept point. */
+  /** An item starts or resumes, at its speed; a new post goes on from its kept point. */
   started(media: Media): void {
     this.timer.resumed(this.now());
+    this.actions.setRate(this.rateFor(media));
     if (media._id === this.item?._id) return;
     this.leave();
     this.item = media;
@@ -98,9 +104,16 @@ export class PostListening {
     this.resumed.set(undefined);
   }
 
-  /** Where a skip of `by` seconds lands, from the last known position. */
-  skipTarget(by: number): number {
+  /** Where the lock screen's skip lands (15 s back, 30 s forward), from the last known position. */
+  skipTarget(direction: 'back' | 'forward'): number {
+    const by = direction === 'back' ? -SKIP_BACK_SECONDS : SKIP_FORWARD_SECONDS;
     return skipTarget(this.position, by, this.duration);
+  }
+
+  /** The speed for posts, from now on and at the next starts. */
+  setRate(rate: number): void {
+    this.kept.setRate(rate);
+    if (this.item) this.actions.setRate(this.rateFor(this.item));
   }
 
   setSleep(choice: SleepChoice): void {
