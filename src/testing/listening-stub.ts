@@ -3,6 +3,7 @@ import { signal } from '@angular/core';
 
 import type { SleepChoice } from '../app/player/sleep-timer';
 
+/** The player's `listening`, loaded: a signal holding the stub. */
 export function listeningStub() {
   const rate = signal(1);
   return {

@@ -788,14 +788,14 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, s
     ctx.bus.publish('media:pause');
     ctx.bus.publish('media:play', other);
     await vi.advanceTimersByTimeAsync(10);
-    expect(ctx.player.listening.resumedFrom()).toBeUndefined();
+    expect(ctx.player.listening()?.resumedFrom()).toBeUndefined();
     ctx.bus.publish('media:play', sermon);
     await vi.advanceTimersByTimeAsync(10);
     expect(startedAt(ctx)).toBe(resumesAt);
-    expect(ctx.player.listening.resumedFrom()).toBe(resumesAt || undefined);
+    expect(ctx.player.listening()?.resumedFrom()).toBe(resumesAt || undefined);
     // A seek ("Ouvir do início") ends the notice.
     ctx.bus.publish('media:setCurrentTime', 0);
-    expect(ctx.player.listening.resumedFrom()).toBeUndefined();
+    expect(ctx.player.listening()?.resumedFrom()).toBeUndefined();
   });
 
   it('a post cut near its end starts over at the next play: one rule with the kept point', async () => {
@@ -839,15 +839,19 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, s
     const rate = () => (kind === 'android' ? ctx.elements[0].playbackRate : (ctx.objects.at(-1)?.rate ?? 0));
     ctx.bus.publish('media:play', sermon);
     ctx.bus.publish('media:rate', 1.5);
+    await vi.advanceTimersByTimeAsync(0);
     expect(rate()).toBe(1.5);
     at(ctx, 600, 10);
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.nowPlaying.position).toEqual({ duration: 600, position: 10, rate: 1.5 });
     ctx.bus.publish('media:play', radio, true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(rate()).toBe(1);
     ctx.bus.publish('media:rate', 2);
+    await vi.advanceTimersByTimeAsync(0);
     expect(rate()).toBe(1);
     ctx.bus.publish('media:play', other);
+    await vi.advanceTimersByTimeAsync(0);
     expect(rate()).toBe(2);
   });
 
@@ -859,13 +863,13 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, s
     ctx.bus.publish('media:sleep', 15);
     await vi.advanceTimersByTimeAsync(14 * 60_000);
     expect(ctx.player.isPlaying()).toBe(true);
-    expect(ctx.player.listening.sleepLeft()).toBe(60);
+    expect(ctx.player.listening()?.sleepLeft()).toBe(60);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ctx.player.isPlaying()).toBe(false);
     expect(ctx.published.filter((p) => p === 'media:pause')).toEqual(['media:pause']);
     expect(ctx.player.footerHidden()).toBe(false);
-    expect(ctx.player.listening.sleepChoice()).toBe('off');
-    expect(ctx.player.listening.sleeps()).toBe(1);
+    expect(ctx.player.listening()?.sleepChoice()).toBe('off');
+    expect(ctx.player.listening()?.sleeps()).toBe(1);
     expect(ctx.alerts).toEqual([]);
   });
 

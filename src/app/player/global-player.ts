@@ -17,12 +17,11 @@ import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
-import { KeptListening } from './kept-listening';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
 import type { LiveReconnect } from './live-reconnect';
-import { PostListening } from './post-listening';
+import type { PostListening } from './post-listening';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
@@ -35,6 +34,11 @@ export const RECONNECTING = 'Reconectando…';
 /** Loads the reconnection's code; a token so that a test can have it fail. */
 export const RECONNECT_CODE = new InjectionToken<() => Promise<typeof import('./live-reconnect')>>('RECONNECT_CODE', {
   factory: () => () => import('./live-reconnect'),
+});
+
+/** Loads the listening's code (resume, speeds, sleep timer) with the first item; a token for tests. */
+export const LISTENING_CODE = new InjectionToken<() => Promise<typeof import('./post-listening')>>('LISTENING_CODE', {
+  factory: () => () => import('./post-listening'),
 });
 
 /**
@@ -70,12 +74,11 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** Where posts go on, their speed and the sleep timer. */
-  readonly listening = new PostListening(inject(KeptListening), {
-    startAt: (seconds) => this.backend.startAt(seconds),
-    setRate: (rate) => this.backend.setRate(rate),
-    sleep: () => this.bus.publish('media:pause'),
-  });
+  private readonly listeningCode = inject(LISTENING_CODE);
+  private listeningLoad?: Promise<PostListening>;
+  private readonly loadedListening = signal<PostListening | undefined>(undefined);
+  /** Where posts go on, their speed and the sleep timer; there once the first item has started. */
+  readonly listening = this.loadedListening.asReadonly();
   /**
    * False from the bar's close until the member plays something in the app: the system's
    * buttons (iOS keeps its Now Playing entry, a headset's play key) then do nothing, since
@@ -112,8 +115,8 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
-    this.bus.subscribe('media:rate', (rate) => this.listening.setRate(rate));
-    this.bus.subscribe('media:sleep', (choice) => this.listening.setSleep(choice));
+    this.bus.subscribe('media:rate', (rate) => this.withListening((l) => l.setRate(rate)));
+    this.bus.subscribe('media:sleep', (choice) => this.withListening((l) => l.setSleep(choice)));
     this.bus.subscribe('footer:hidden', (hidden) => this.barHidden.set(hidden));
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
@@ -126,8 +129,8 @@ export class GlobalPlayer {
         if (this.systemButtons && this.isPlaying()) this.pauseAudio();
       },
       seekTo: (seconds) => this.systemSeek(seconds),
-      skipBack: () => this.systemSeek(this.listening.skipTarget('back')),
-      skipForward: () => this.systemSeek(this.listening.skipTarget('forward')),
+      skipBack: () => this.systemSeek(this.listening()?.skipTarget('back')),
+      skipForward: () => this.systemSeek(this.listening()?.skipTarget('forward')),
     });
     this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
@@ -139,7 +142,7 @@ export class GlobalPlayer {
     if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
-    this.listening.started(media);
+    this.withListening((l) => l.started(media));
     this.current = media;
     this.currentId = media._id;
     this.shownName.set(media.name);
@@ -158,7 +161,8 @@ export class GlobalPlayer {
       this.playAudio(this.media);
     }
     this.backend.play();
-    this.listening.started(this.media);
+    const media = this.media;
+    this.withListening((l) => l.started(media));
     this.startProgress();
     this.setPlaying(true);
   }
@@ -169,7 +173,7 @@ export class GlobalPlayer {
     this.endAttempts();
     this.clearTitle();
     const media = this.media;
-    this.announcePosition((seconds) => this.listening.paused(media, seconds));
+    this.announcePosition((seconds) => this.withListening((l) => l.paused(media, seconds)));
     this.backend.pause();
     // An attempt may still be connecting: the next play opens the stream afresh.
     if (retrying) this.backend.drop();
@@ -179,7 +183,7 @@ export class GlobalPlayer {
   seekTo(position: number): void {
     if (!this.backend.exists()) return;
     this.backend.seekTo(position);
-    this.listening.sought(position);
+    this.listening()?.sought(position);
   }
 
   getDuration(): number {
@@ -267,10 +271,12 @@ export class GlobalPlayer {
    * again. A post is left alone: a file that still loads on a slow network is not failing.
    */
   private afterTick(media: Media | undefined, duration: number, seconds: number, connection: number): void {
+    const listening = this.listening();
+    if (!media || media !== this.media || !this.isPlaying()) return;
     // The sleep timer's pause has announced the position.
-    if (!media || media !== this.media || !this.isPlaying() || !this.listening.tick(media, seconds, duration)) return;
+    if (listening && !listening.tick(media, seconds, duration)) return;
     if (media._id !== LIVE_ID) {
-      this.nowPlaying.setPosition(duration, seconds, this.listening.rateFor(media));
+      this.nowPlaying.setPosition(duration, seconds, listening?.rateFor(media) ?? 1);
     } else if (this.reconnecting()) {
       // Sound again, from the live point, with no word to the member.
       if (this.reconnect?.heard(seconds, connection)) this.recovered();
@@ -283,7 +289,7 @@ export class GlobalPlayer {
     if (this.media?._id !== LIVE_ID) {
       // A post goes on where it was at the member's next play.
       void this.onError();
-      this.backend.drop(this.listening.failedAt());
+      this.backend.drop(this.listening()?.failedAt() ?? 0);
     } else if (!this.isPlaying()) this.backend.drop();
     else if (this.reconnecting()) this.backend.drop();
     else this.startAttempts();
@@ -364,9 +370,30 @@ export class GlobalPlayer {
   }
 
   /** The system's seek and skips go the slider's way; the radio has none. */
-  private systemSeek(seconds: number): void {
-    if (this.systemButtons && this.media && this.media._id !== LIVE_ID)
+  private systemSeek(seconds: number | undefined): void {
+    if (seconds !== undefined && this.systemButtons && this.media && this.media._id !== LIVE_ID)
       this.bus.publish('media:setCurrentTime', seconds);
+  }
+
+  /** Runs `then` once the listening's code is there, in the order asked. */
+  private withListening(then: (listening: PostListening) => void): void {
+    this.listeningLoad ??= this.listeningCode().then(
+      ({ PostListening, KeptListening }) => {
+        const listening = new PostListening(this.injector.get(KeptListening), {
+          startAt: (seconds) => this.backend.startAt(seconds),
+          setRate: (rate) => this.backend.setRate(rate),
+          sleep: () => this.bus.publish('media:pause'),
+        });
+        this.loadedListening.set(listening);
+        return listening;
+      },
+      (err: unknown) => {
+        this.listeningLoad = undefined;
+        console.warn('Player: the listening could not be loaded', err);
+        throw err;
+      },
+    );
+    this.listeningLoad.then(then, () => undefined);
   }
 
   private startProgress(): void {

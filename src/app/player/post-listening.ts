@@ -4,6 +4,9 @@ import { signal } from '@angular/core';
 
 import { LIVE_ID, type Media } from '../services/media';
 import type { KeptListening } from './kept-listening';
+
+// Loaded with the player's first item, beside the kept copies' reader.
+export { KeptListening } from './kept-listening';
 import { resumePoint } from './resume-rule';
 import { type SleepChoice, SleepTimer, atEnd } from './sleep-timer';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS, skipTarget } from './skip-and-rate';

@@ -53,9 +53,9 @@ export class SleepTimerControlComponent {
   /** The radio: no "end of the post". */
   readonly live = input(false);
   readonly minutes = SLEEP_MINUTES;
-  readonly choice = this.listening.sleepChoice;
+  readonly choice = computed<SleepChoice>(() => this.listening()?.sleepChoice() ?? 'off');
   readonly left = computed(() => {
-    const seconds = this.listening.sleepLeft();
+    const seconds = this.listening()?.sleepLeft();
     return seconds === undefined ? '' : toHHMMSS(seconds);
   });
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -41,7 +42,7 @@ function fakeLoading() {
 
 function setUp(media: Media = post) {
   const loading = fakeLoading();
-  const player = { mediaName: media._id, listening: listeningStub() };
+  const player = { mediaName: media._id, listening: signal(listeningStub()) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
@@ -79,7 +80,7 @@ describe('ModalPage', () => {
         provideFakeExternalOpener(),
         { provide: LoadingController, useValue: loading.controller },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
-        { provide: GlobalPlayer, useValue: { mediaName: post._id, listening: listeningStub() } },
+        { provide: GlobalPlayer, useValue: { mediaName: post._id, listening: signal(listeningStub()) } },
       ],
     });
     const bus = TestBed.inject(EventBus);
@@ -185,7 +186,7 @@ describe('ModalPage', () => {
     const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
     await fixture.whenStable();
     expect(text()).not.toContain('Continuando de');
-    player.listening.resumedFrom.set(754);
+    player.listening().resumedFrom.set(754);
     await fixture.whenStable();
     expect(text()).toContain('Continuando de 12:34');
     published.length = 0;
@@ -230,7 +231,7 @@ describe('ModalPage', () => {
     const { page, fixture, player } = setUp();
     await fixture.whenStable();
     expect(page.isPlaying()).toBe(true);
-    player.listening.sleeps.set(1);
+    player.listening().sleeps.set(1);
     await fixture.whenStable();
     expect(page.isPlaying()).toBe(false);
   });

@@ -73,10 +73,10 @@ export class ModalPage implements OnInit {
   readonly rateLabel = rateLabel;
   readonly skipBack = -SKIP_BACK_SECONDS;
   readonly skipForward = SKIP_FORWARD_SECONDS;
-  readonly rate = this.player.listening.rateFor.bind(this.player.listening);
+  readonly rate = (media: Media) => this.player.listening()?.rateFor(media) ?? 1;
   /** "Continuando de 12:34" while this screen's post went on from where it stopped. */
   readonly resumedFrom = computed(() => {
-    const at = this.player.listening.resumedFrom();
+    const at = this.player.listening()?.resumedFrom();
     return at !== undefined && this.player.mediaName === this.media()._id ? resumeLabel(at) : '';
   });
   private readonly loader = playerLoader(this.loadingController);
@@ -90,9 +90,9 @@ export class ModalPage implements OnInit {
       this.range()?.nativeElement.shadowRoot?.querySelector('[role="slider"]')?.setAttribute('aria-valuetext', text);
     });
     // The sleep timer paused: the screen shows it paused, as after its own stop.
-    const sleeps = this.player.listening.sleeps();
+    const sleeps = this.player.listening()?.sleeps() ?? 0;
     effect(() => {
-      if (this.player.listening.sleeps() !== sleeps) this.isPlaying.set(false);
+      if ((this.player.listening()?.sleeps() ?? 0) !== sleeps) this.isPlaying.set(false);
     });
     const stops = [
       this.bus.subscribe('media:duration', (d) => this.onDuration(d)),

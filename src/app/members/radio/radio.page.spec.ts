@@ -14,7 +14,7 @@ import { settle } from '../../../testing/settle';
 function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
   // What the screen reads of the player: whether it reconnects, and the title on the air.
-  const player = { reconnecting: signal(false), liveTitle: signal(''), listening: listeningStub() };
+  const player = { reconnecting: signal(false), liveTitle: signal(''), listening: signal(listeningStub()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: GlobalPlayer, useValue: player },
@@ -142,7 +142,7 @@ describe('RadioPage', () => {
     if (select) select.value = '60';
     select?.dispatchEvent(new Event('change'));
     expect(chosen).toEqual([60]);
-    ctx.player.listening.sleepLeft.set(3599);
+    ctx.player.listening().sleepLeft.set(3599);
     await ctx.onAir();
     expect(ctx.element.textContent).toContain('Desliga em 59:59');
   });
