@@ -10,7 +10,7 @@ import { toHHMMSS } from './to-hhmmss';
 @Component({
   selector: 'app-sleep-timer-control',
   template: `
-    <select aria-label="Desligar em" (change)="choose($event)">
+    <select class="player-control" aria-label="Desligar em" (change)="choose($event)">
       <option value="off" [selected]="choice() === 'off'">Desligar em…</option>
       @for (minutes of minutes; track minutes) {
         <option [value]="minutes" [selected]="choice() === minutes">{{ minutes }} minutos</option>
@@ -20,29 +20,7 @@ import { toHHMMSS } from './to-hhmmss';
       }
     </select>
     @if (left(); as left) {
-      <span class="left">Desliga em {{ left }}</span>
-    }
-  `,
-  styles: `
-    :host {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-    }
-    select {
-      min-height: 44px;
-      min-width: 44px;
-      border-radius: 8px;
-      border: 1px solid rgba(255, 255, 255, 0.6);
-      background: rgba(0, 0, 0, 0.55);
-      color: #ffffff;
-      font-size: 0.95rem;
-      padding: 0 8px;
-    }
-    .left {
-      color: #ffffff;
-      font-size: 0.9rem;
-      font-variant-numeric: tabular-nums;
+      <span>Desliga em {{ left }}</span>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
