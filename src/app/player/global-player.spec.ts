@@ -10,7 +10,7 @@ import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/f
 import type { Media } from '../services/media';
 import { provideTestSettings } from '../../testing/test-settings';
 import { GlobalPlayer, PLAYBACK_ERROR, STALL_TICKS } from './global-player';
-import { provideFakePreferences } from '../platform/preferences/fake-preferences';
+import { FakePreferences, provideFakePreferences } from '../platform/preferences/fake-preferences';
 
 type Kind = 'android' | 'ios';
 const radio: Media = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://radio.example.org:8000/;stream.mp3' };
@@ -889,5 +889,22 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, s
     ctx.bus.publish('media:sleep', 'off');
     await vi.advanceTimersByTimeAsync(31 * 60_000);
     expect(ctx.player.isPlaying()).toBe(true);
+  });
+});
+
+describe('GlobalPlayer: the kept speed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a post started before the kept copy is read takes the kept speed once it is', async () => {
+    const ctx = setUp('android');
+    const preferences = TestBed.inject(FakePreferences);
+    preferences.data.set('playback_rate', '1.5');
+    preferences.delays.set('playback_rate', 50);
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.elements[0].playbackRate).toBe(1);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(ctx.elements[0].playbackRate).toBe(1.5);
   });
 });

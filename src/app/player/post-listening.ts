@@ -45,8 +45,9 @@ export class PostListening {
     private readonly actions: ListeningActions,
     private readonly now: () => number = () => Date.now(),
   ) {
-    // Read at once, so that the kept point is there when the member plays a post.
-    void kept.load();
+    // Read at once, so that the kept point is there when the member plays a post; an item that
+    // started before the read takes the kept speed then.
+    void kept.load().then(() => this.item && actions.setRate(this.rateFor(this.item)));
   }
 
   /** The speed the item plays at. */
