@@ -17,6 +17,7 @@ import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
+import { LazyPart } from './lazy-part';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
@@ -36,11 +37,6 @@ export const RECONNECT_CODE = new InjectionToken<() => Promise<typeof import('./
   factory: () => () => import('./live-reconnect'),
 });
 
-/** Loads the listening's code (resume, speeds, sleep timer) with the first item; a token for tests. */
-export const LISTENING_CODE = new InjectionToken<() => Promise<typeof import('./post-listening')>>('LISTENING_CODE', {
-  factory: () => () => import('./post-listening'),
-});
-
 /**
  * The app's one audio player, owned by the root screen: one item at a time, driven by the
  * event topics, reporting its duration and position once a second while it plays.
@@ -54,10 +50,20 @@ export class GlobalPlayer {
   private readonly appName = inject(TENANT_SETTINGS).appName;
   private readonly stall = new StallWatch(STALL_TICKS);
   private readonly injector = inject(EnvironmentInjector);
-  /** Loaded with the radio's first start (see `loadReconnect`). */
+  /** Loaded with the radio's first start, so that it is there when the stream fails. */
   private readonly reconnectCode = inject(RECONNECT_CODE);
   private reconnect?: LiveReconnect;
-  private reconnectLoad?: Promise<LiveReconnect>;
+  private readonly reconnectPart = new LazyPart('the reconnection', async () => {
+    const { LiveReconnect } = await this.reconnectCode();
+    this.reconnect = new LiveReconnect({
+      reopen: () => {
+        this.backend.drop();
+        this.backend.play();
+      },
+      giveUp: () => this.giveUp(),
+    });
+    return this.reconnect;
+  });
   private readonly retrying = signal(false);
   private readonly titles = new LiveTitles(
     () => this.readTitle(),
@@ -74,8 +80,16 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly listeningCode = inject(LISTENING_CODE);
-  private listeningLoad?: Promise<PostListening>;
+  private readonly listeningPart = new LazyPart('the listening', async () => {
+    const { PostListening, KeptListening } = await import('./post-listening');
+    const listening = new PostListening(this.injector.get(KeptListening), {
+      startAt: (seconds) => this.backend.startAt(seconds),
+      setRate: (rate) => this.backend.setRate(rate),
+      sleep: () => this.bus.publish('media:pause'),
+    });
+    this.loadedListening.set(listening);
+    return listening;
+  });
   private readonly loadedListening = signal<PostListening | undefined>(undefined);
   /** Where posts go on, their speed and the sleep timer; there once the first item has started. */
   readonly listening = this.loadedListening.asReadonly();
@@ -139,7 +153,7 @@ export class GlobalPlayer {
     const backend = this.backend;
     this.endAttempts();
     this.titles.stop();
-    if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
+    if (media._id === LIVE_ID) this.reconnectPart.get().catch(() => undefined);
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
     this.withListening((l) => l.started(media));
@@ -302,7 +316,7 @@ export class GlobalPlayer {
     this.clearTitle();
     this.nowPlaying.setPlaying(false);
     this.backend.drop();
-    this.loadReconnect().then(
+    this.reconnectPart.get().then(
       (reconnect) => {
         if (this.reconnecting() && !reconnect.active) reconnect.start(silent);
       },
@@ -327,28 +341,6 @@ export class GlobalPlayer {
   private endAttempts(): void {
     this.reconnect?.stop();
     this.retrying.set(false);
-  }
-
-  /** The reconnection's code, asked for when the radio starts, so that it is there when it fails. */
-  private loadReconnect(): Promise<LiveReconnect> {
-    this.reconnectLoad ??= this.reconnectCode().then(
-      ({ LiveReconnect }) => {
-        this.reconnect = new LiveReconnect({
-          reopen: () => {
-            this.backend.drop();
-            this.backend.play();
-          },
-          giveUp: () => this.giveUp(),
-        });
-        return this.reconnect;
-      },
-      (err: unknown) => {
-        this.reconnectLoad = undefined;
-        console.warn('Player: the reconnection could not be loaded', err);
-        throw err;
-      },
-    );
-    return this.reconnectLoad;
   }
 
   /** The title on the air; the code that reads it is loaded at the first read. */
@@ -377,23 +369,7 @@ export class GlobalPlayer {
 
   /** Runs `then` once the listening's code is there, in the order asked. */
   private withListening(then: (listening: PostListening) => void): void {
-    this.listeningLoad ??= this.listeningCode().then(
-      ({ PostListening, KeptListening }) => {
-        const listening = new PostListening(this.injector.get(KeptListening), {
-          startAt: (seconds) => this.backend.startAt(seconds),
-          setRate: (rate) => this.backend.setRate(rate),
-          sleep: () => this.bus.publish('media:pause'),
-        });
-        this.loadedListening.set(listening);
-        return listening;
-      },
-      (err: unknown) => {
-        this.listeningLoad = undefined;
-        console.warn('Player: the listening could not be loaded', err);
-        throw err;
-      },
-    );
-    this.listeningLoad.then(then, () => undefined);
+    this.listeningPart.get().then(then, () => undefined);
   }
 
   private startProgress(): void {
