@@ -87,4 +87,52 @@ export const audioTests = describe('audio', {
     await phone.see(button('Tocar'));
     await phone.hearSilence('the post');
   },
+
+  'a post goes on where it stopped after another post; the skips move it and the speed applies': async (phone) => {
+    const last = () =>
+      phone.session.execute<{ at: number; paused: boolean; rate: number } | null>(() => {
+        const media = window.__probe?.media.at(-1);
+        return media ? { at: media.currentTime, paused: media.paused, rate: media.playbackRate } : null;
+      });
+    await phone.open('/members/home');
+    await phone.tap(button('Feed'));
+    await phone.tap(button('Ouvir Devocional: A luz do mundo'));
+    await phone.notSee(text('Carregando...'), 15_000);
+    await phone.waitFor('the post past its third second', async () => ((await last())?.at ?? 0) >= 3);
+    await phone.tap(button('Parar'));
+    const stopped = await phone.waitFor('the post paused', async () => {
+      const now = await last();
+      return now?.paused ? now.at : undefined;
+    });
+    await phone.tap(button('Fechar'));
+    await phone.tap(button('Ouvir Convite: hino da semana'));
+    await phone.notSee(text('Carregando...'), 15_000);
+    await phone.hearPlaying('the other post');
+    await phone.tap(button('Fechar'));
+
+    await phone.tap(button('Ouvir Devocional: A luz do mundo'));
+    await phone.see(text(`Continuando de 0:0${Math.floor(stopped)}`));
+    await phone.waitFor('the post going on where it stopped', async () => {
+      const now = await last();
+      return now && !now.paused && now.at >= stopped && now.at < stopped + 4;
+    });
+
+    await phone.tap(button('Avançar 30 segundos'));
+    const forward = await phone.waitFor('30 s further', async () => {
+      const now = await last();
+      return now && now.at >= stopped + 29 ? now.at : undefined;
+    });
+    await phone.tap(button('Voltar 15 segundos'));
+    await phone.waitFor('15 s back', async () => {
+      const now = await last();
+      return now && now.at <= forward - 13 && now.at >= forward - 17;
+    });
+
+    await phone.session.execute(() => {
+      const select = document.querySelector<HTMLSelectElement>('select[aria-label="Velocidade"]');
+      if (select) select.value = '2';
+      select?.dispatchEvent(new Event('change'));
+    });
+    await phone.waitFor('the post at 2×', async () => (await last())?.rate === 2);
+  },
 });

@@ -36,10 +36,14 @@ describe('the media session patch', () => {
     assert.equal(manifest.dependencies[PLUGIN], patch.version);
   });
 
-  it('changes only the plugin and the Java files it names', () => {
+  it('changes only the plugin and the Java and Swift files it names', () => {
     assert.deepEqual(
       patch.changes.map(({ path }) => path),
-      [`${JAVA}/MediaSessionPlugin.java`, `${JAVA}/MediaSessionService.java`],
+      [
+        `${JAVA}/MediaSessionPlugin.java`,
+        `${JAVA}/MediaSessionService.java`,
+        `node_modules/${PLUGIN}/ios/Sources/MediaSessionPlugin/MediaSessionPlugin.swift`,
+      ],
     );
   });
 
@@ -50,6 +54,21 @@ describe('the media session patch', () => {
 
   it('is in the installed plugin', () => {
     assert.deepEqual(unappliedPatches(ROOT), []);
+  });
+
+  it("skips back on Android under a picture of the app's own, without the plugin's 30", () => {
+    const service = readFileSync(join(ROOT, JAVA, 'MediaSessionService.java'), 'utf8');
+    const back = /"seekbackward",\s*new NotificationCompat\.Action\(\s*R\.drawable\.(\w+)/.exec(service);
+    assert.equal(back?.[1], 'ic_baseline_replay_30_24', 'the plugin names another picture: override that one');
+    const ours = readFileSync(join(ROOT, 'android/app/src/main/res/drawable', `${back[1]}.xml`), 'utf8');
+    const plugins = readFileSync(
+      join(ROOT, 'node_modules', PLUGIN, 'android/src/main/res/drawable', `${back[1]}.xml`),
+      'utf8',
+    );
+    const paths = (xml) => [...xml.matchAll(/android:pathData="([^"]+)"/g)].map((m) => m[1]);
+    // The plugin's arrow, then the two digits; ours is the arrow alone.
+    assert.equal(paths(plugins).length, 3);
+    assert.deepEqual(paths(ours), paths(plugins).slice(0, 1));
   });
 });
 
@@ -143,7 +162,10 @@ function harness(pluginJava) {
 function stockJava() {
   const root = scratch();
   cpSync(join(ROOT, JAVA), join(root, JAVA), { recursive: true });
-  const run = spawnSync('git', ['apply', '-R', join(PATCHES, patch.file)], { cwd: root, encoding: 'utf8' });
+  const run = spawnSync('git', ['apply', '-R', `--include=${JAVA}/*`, join(PATCHES, patch.file)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   assert.equal(run.status, 0, run.stderr);
   return join(root, JAVA);
 }

@@ -9,6 +9,7 @@ import { FakeDevicePlatform, provideFakeDevicePlatform } from '../platform/devic
 import { provideFakeNativeHttp } from '../platform/native-http/fake-native-http';
 import { provideFakeNowPlaying } from '../platform/now-playing/fake-now-playing';
 import { GlobalPlayer, PLAYBACK_ERROR, RECONNECT_CODE } from './global-player';
+import { provideFakePreferences } from '../platform/preferences/fake-preferences';
 
 describe('GlobalPlayer without the reconnection’s code', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -21,6 +22,8 @@ describe('GlobalPlayer without the reconnection’s code', () => {
         provideFakeDevicePlatform(),
         provideFakeAudio(),
         provideFakeNowPlaying(),
+        provideFakePreferences(),
+        provideFakePreferences(),
         provideFakeConnectivity(),
         provideFakeNativeHttp(),
         provideTestSettings(),

@@ -10,6 +10,7 @@ import { FakeNowPlaying, provideFakeNowPlaying } from '../platform/now-playing/f
 import type { Media } from '../services/media';
 import { provideTestSettings } from '../../testing/test-settings';
 import { GlobalPlayer, PLAYBACK_ERROR, STALL_TICKS } from './global-player';
+import { FakePreferences, provideFakePreferences } from '../platform/preferences/fake-preferences';
 
 type Kind = 'android' | 'ios';
 const radio: Media = { _id: 'Ao vivo', name: 'Ao vivo', path: 'http://radio.example.org:8000/;stream.mp3' };
@@ -22,6 +23,7 @@ function setUp(kind: Kind) {
       provideFakeDevicePlatform(),
       provideFakeAudio(),
       provideFakeNowPlaying(),
+      provideFakePreferences(),
       provideFakeConnectivity(),
       provideFakeNativeHttp(),
       provideTestSettings(),
@@ -304,7 +306,7 @@ describe.each(['android', 'ios'] as const)('GlobalPlayer on %s', (kind) => {
     const object = ctx.elements[0] ?? ctx.objects[0];
     Object.assign(object, kind === 'android' ? { duration: 300, currentTime: 12 } : { duration: 300, position: 12 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.nowPlaying.position).toEqual({ duration: 300, position: 12 });
+    expect(ctx.nowPlaying.position).toEqual({ duration: 300, position: 12, rate: 1 });
     ctx.bus.publish('media:play', radio, true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctx.nowPlaying.position).toBeUndefined();
@@ -745,5 +747,164 @@ describe('GlobalPlayer: the title on the air', () => {
     const ctx = onAir(async () => '');
     await ctx.seconds(1);
     expect([ctx.reads(), ctx.player.liveTitle(), ctx.nowPlaying.item?.title]).toEqual([1, '', 'Ao vivo']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('GlobalPlayer on %s: resume, skips, speed and the sleep timer', (kind) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const other: Media = { _id: 'a2', name: 'Estudo', path: 'http://localhost:3000/uploads/a2.mp3' };
+
+  /** The item's object, with its length and position as the back-end would report them. */
+  function at(ctx: Context, duration: number, seconds: number) {
+    const object = kind === 'android' ? ctx.elements[0] : ctx.objects.at(-1);
+    Object.assign(
+      object ?? {},
+      kind === 'android' ? { duration, currentTime: seconds } : { duration, position: seconds },
+    );
+  }
+
+  /** Where the back-end was told to start the current post, in seconds (0: from the start). */
+  function startedAt(ctx: Context): number {
+    if (kind === 'ios') {
+      const seek = ctx.objects.at(-1)?.calls.find((c) => c.startsWith('seekTo'));
+      return seek ? Number(seek.split(' ')[1]) / 1000 : 0;
+    }
+    const element = ctx.elements[0];
+    element.readyState = 1;
+    element.dispatchEvent(new Event('loadedmetadata'));
+    return element.currentTime;
+  }
+
+  it.each([
+    ['stopped at 1:00 of 10:00: goes on at 1:00', 60, 60],
+    ['stopped 20 s before the end: from the start', 580, 0],
+    ['played to the end: from the start', 600, 0],
+  ])('a post %s, after another post', async (_, stoppedAt, resumesAt) => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    at(ctx, 600, stoppedAt);
+    await vi.advanceTimersByTimeAsync(1000);
+    ctx.bus.publish('media:pause');
+    ctx.bus.publish('media:play', other);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ctx.player.listening()?.resumedFrom()).toBeUndefined();
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(startedAt(ctx)).toBe(resumesAt);
+    expect(ctx.player.listening()?.resumedFrom()).toBe(resumesAt || undefined);
+    // A seek ("Ouvir do início") ends the notice.
+    ctx.bus.publish('media:setCurrentTime', 0);
+    expect(ctx.player.listening()?.resumedFrom()).toBeUndefined();
+  });
+
+  it('a post cut near its end starts over at the next play: one rule with the kept point', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    at(ctx, 600, 590);
+    await vi.advanceTimersByTimeAsync(1000);
+    (kind === 'android' ? ctx.elements[0] : ctx.objects[0]).fail();
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.player.playAudioAgain();
+    expect(startedAt(ctx)).toBe(0);
+  });
+
+  it("skips a post from the lock screen, clamped at 0 and at the end; the radio's skips do nothing", async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    at(ctx, 600, 10);
+    await vi.advanceTimersByTimeAsync(1000);
+    ctx.nowPlaying.controls?.skipBack();
+    at(ctx, 600, 590);
+    await vi.advanceTimersByTimeAsync(1000);
+    ctx.nowPlaying.controls?.skipForward();
+    at(ctx, 600, 100);
+    await vi.advanceTimersByTimeAsync(1000);
+    ctx.nowPlaying.controls?.skipBack();
+    // Quick presses add up: each goes from where the one before landed.
+    ctx.nowPlaying.controls?.skipBack();
+    ctx.bus.publish('media:play', radio, true);
+    ctx.nowPlaying.controls?.skipBack();
+    ctx.nowPlaying.controls?.skipForward();
+    expect(ctx.published.filter((p) => p.startsWith('media:setCurrentTime'))).toEqual([
+      'media:setCurrentTime 0',
+      'media:setCurrentTime 600',
+      'media:setCurrentTime 85',
+      'media:setCurrentTime 70',
+    ]);
+  });
+
+  it('plays posts at the chosen speed, kept for the next post, the lock screen following; the radio at 1×', async () => {
+    const ctx = setUp(kind);
+    const rate = () => (kind === 'android' ? ctx.elements[0].playbackRate : (ctx.objects.at(-1)?.rate ?? 0));
+    ctx.bus.publish('media:play', sermon);
+    ctx.bus.publish('media:rate', 1.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rate()).toBe(1.5);
+    at(ctx, 600, 10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.nowPlaying.position).toEqual({ duration: 600, position: 10, rate: 1.5 });
+    ctx.bus.publish('media:play', radio, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rate()).toBe(1);
+    ctx.bus.publish('media:rate', 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rate()).toBe(1);
+    ctx.bus.publish('media:play', other);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rate()).toBe(2);
+  });
+
+  it('the sleep timer pauses once after 15 minutes of listening, as a pause does; the bar stays', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    ctx.bus.publish('footer:hidden', false);
+    at(ctx, 3600, 10);
+    ctx.bus.publish('media:sleep', 15);
+    await vi.advanceTimersByTimeAsync(14 * 60_000);
+    expect(ctx.player.isPlaying()).toBe(true);
+    expect(ctx.player.listening()?.sleepLeft()).toBe(60);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ctx.player.isPlaying()).toBe(false);
+    expect(ctx.published.filter((p) => p === 'media:pause')).toEqual(['media:pause']);
+    expect(ctx.player.footerHidden()).toBe(false);
+    expect(ctx.player.listening()?.sleepChoice()).toBe('off');
+    expect(ctx.player.listening()?.sleeps()).toBe(1);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  it('the sleep timer at the end of the post pauses when it ends; cancelled, it never fires', async () => {
+    const ctx = setUp(kind);
+    ctx.bus.publish('media:play', sermon);
+    at(ctx, 100, 50);
+    ctx.bus.publish('media:sleep', 'end');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctx.player.isPlaying()).toBe(true);
+    at(ctx, 100, 100);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.player.isPlaying()).toBe(false);
+
+    ctx.bus.publish('media:play', other);
+    ctx.bus.publish('media:sleep', 30);
+    ctx.bus.publish('media:sleep', 'off');
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(ctx.player.isPlaying()).toBe(true);
+  });
+});
+
+describe('GlobalPlayer: the kept speed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a post started before the kept copy is read takes the kept speed once it is', async () => {
+    const ctx = setUp('android');
+    const preferences = TestBed.inject(FakePreferences);
+    preferences.data.set('playback_rate', '1.5');
+    preferences.delays.set('playback_rate', 50);
+    ctx.bus.publish('media:play', sermon);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.elements[0].playbackRate).toBe(1);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(ctx.elements[0].playbackRate).toBe(1.5);
   });
 });

@@ -8,11 +8,13 @@ import { Connectivity } from '../platform/connectivity/connectivity';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { NowPlaying } from '../platform/now-playing/now-playing';
 import { LIVE_ID, type Media } from '../services/media';
+import { LazyPart } from './lazy-part';
 import { LiveTitles } from './live-titles';
 import { nowPlayingItem } from './now-playing-item';
 import { ElementBackend, NativeBackend, PlayerBackend } from './player-backends';
 import { PLAYER_SCREEN } from './player-screen';
 import type { LiveReconnect } from './live-reconnect';
+import type { PostListening } from './post-listening';
 import { StallWatch } from './stall-watch';
 
 const TICK_MS = 1000;
@@ -40,10 +42,20 @@ export class GlobalPlayer {
   private readonly appName = inject(TENANT_SETTINGS).appName;
   private readonly stall = new StallWatch(STALL_TICKS);
   private readonly injector = inject(EnvironmentInjector);
-  /** Loaded with the radio's first start (see `loadReconnect`). */
+  /** Loaded with the radio's first start, so that it is there when the stream fails. */
   private readonly reconnectCode = inject(RECONNECT_CODE);
   private reconnect?: LiveReconnect;
-  private reconnectLoad?: Promise<LiveReconnect>;
+  private readonly reconnectPart = new LazyPart('the reconnection', async () => {
+    const { LiveReconnect } = await this.reconnectCode();
+    this.reconnect = new LiveReconnect({
+      reopen: () => {
+        this.backend.drop();
+        this.backend.play();
+      },
+      giveUp: () => this.giveUp(),
+    });
+    return this.reconnect;
+  });
   private readonly retrying = signal(false);
   private readonly titles = new LiveTitles(
     () => this.readTitle(),
@@ -60,8 +72,19 @@ export class GlobalPlayer {
   private readonly playing = signal(false);
   private readonly barHidden = signal(true);
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** A post's position at its last tick, where it goes on after a failure. */
-  private postPosition = 0;
+  private readonly listeningPart = new LazyPart('the listening', async () => {
+    const { PostListening, KeptListening } = await import('./post-listening');
+    const listening = new PostListening(this.injector.get(KeptListening), {
+      startAt: (seconds) => this.backend.startAt(seconds),
+      setRate: (rate) => this.backend.setRate(rate),
+      sleep: () => this.bus.publish('media:pause'),
+    });
+    this.loadedListening.set(listening);
+    return listening;
+  });
+  private readonly loadedListening = signal<PostListening | undefined>(undefined);
+  /** Where posts go on, their speed and the sleep timer; there once the first item has started. */
+  readonly listening = this.loadedListening.asReadonly();
   /**
    * False from the bar's close until the member plays something in the app: the system's
    * buttons (iOS keeps its Now Playing entry, a headset's play key) then do nothing, since
@@ -98,6 +121,8 @@ export class GlobalPlayer {
       (media) => this.mediaName !== '' && this.mediaName === media._id && this.isPlaying(),
     );
     this.bus.subscribe('media:setCurrentTime', (seconds) => this.seekTo(seconds));
+    this.bus.subscribe('media:rate', (rate) => this.withListening((l) => l.setRate(rate)));
+    this.bus.subscribe('media:sleep', (choice) => this.withListening((l) => l.setSleep(choice)));
     this.bus.subscribe('footer:hidden', (hidden) => this.barHidden.set(hidden));
     // The system's buttons do what the bar's icons do; a seek goes the slider's way.
     this.nowPlaying.connect({
@@ -109,9 +134,9 @@ export class GlobalPlayer {
       pause: () => {
         if (this.systemButtons && this.isPlaying()) this.pauseAudio();
       },
-      seekTo: (seconds) => {
-        if (this.systemButtons && this.media?._id !== LIVE_ID) this.bus.publish('media:setCurrentTime', seconds);
-      },
+      seekTo: (seconds) => this.systemSeek(seconds),
+      skipBack: () => this.systemSeek(this.listening()?.skipTarget('back')),
+      skipForward: () => this.systemSeek(this.listening()?.skipTarget('forward')),
     });
     this.connectivity.onBackOnline(() => this.reconnecting() && this.reconnect?.now());
   }
@@ -120,10 +145,10 @@ export class GlobalPlayer {
     const backend = this.backend;
     this.endAttempts();
     this.titles.stop();
-    if (media._id === LIVE_ID) this.loadReconnect().catch(() => undefined);
+    if (media._id === LIVE_ID) this.reconnectPart.get().catch(() => undefined);
     if (!backend.exists()) backend.create(media.path, () => this.onFailure());
     else if (this.mediaName !== '' && this.mediaName !== media._id) backend.switchTo(media.path);
-    if (media._id !== this.current?._id) this.postPosition = 0;
+    this.withListening((l) => l.started(media));
     this.current = media;
     this.currentId = media._id;
     this.shownName.set(media.name);
@@ -142,6 +167,8 @@ export class GlobalPlayer {
       this.playAudio(this.media);
     }
     this.backend.play();
+    const media = this.media;
+    this.withListening((l) => l.started(media));
     this.startProgress();
     this.setPlaying(true);
   }
@@ -151,7 +178,8 @@ export class GlobalPlayer {
     const retrying = this.reconnecting();
     this.endAttempts();
     this.clearTitle();
-    this.getCurrentPosition();
+    const media = this.media;
+    this.announcePosition((seconds) => this.withListening((l) => l.paused(media, seconds)));
     this.backend.pause();
     // An attempt may still be connecting: the next play opens the stream afresh.
     if (retrying) this.backend.drop();
@@ -159,7 +187,9 @@ export class GlobalPlayer {
   }
 
   seekTo(position: number): void {
-    if (this.backend.exists()) this.backend.seekTo(position);
+    if (!this.backend.exists()) return;
+    this.backend.seekTo(position);
+    this.listening()?.sought(position);
   }
 
   getDuration(): number {
@@ -237,10 +267,12 @@ export class GlobalPlayer {
    * again. A post is left alone: a file that still loads on a slow network is not failing.
    */
   private afterTick(media: Media | undefined, duration: number, seconds: number, connection: number): void {
-    if (media !== this.media || !this.isPlaying()) return;
-    if (media?._id !== LIVE_ID) {
-      this.postPosition = seconds;
-      this.nowPlaying.setPosition(duration, seconds);
+    const listening = this.listening();
+    if (!media || media !== this.media || !this.isPlaying()) return;
+    // The sleep timer's pause has announced the position.
+    if (listening && !listening.tick(media, seconds, duration)) return;
+    if (media._id !== LIVE_ID) {
+      this.nowPlaying.setPosition(duration, seconds, listening?.rateFor(media) ?? 1);
     } else if (this.reconnecting()) {
       // Sound again, from the live point, with no word to the member.
       if (this.reconnect?.heard(seconds, connection)) this.recovered();
@@ -253,7 +285,7 @@ export class GlobalPlayer {
     if (this.media?._id !== LIVE_ID) {
       // A post goes on where it was at the member's next play.
       void this.onError();
-      this.backend.drop(this.postPosition);
+      this.backend.drop(this.listening()?.failedAt() ?? 0);
     } else if (!this.isPlaying()) this.backend.drop();
     else if (this.reconnecting()) this.backend.drop();
     else this.startAttempts();
@@ -266,7 +298,7 @@ export class GlobalPlayer {
     this.clearTitle();
     this.nowPlaying.setPlaying(false);
     this.backend.drop();
-    this.loadReconnect().then(
+    this.reconnectPart.get().then(
       (reconnect) => {
         if (this.reconnecting() && !reconnect.active) reconnect.start(silent);
       },
@@ -293,28 +325,6 @@ export class GlobalPlayer {
     this.retrying.set(false);
   }
 
-  /** The reconnection's code, asked for when the radio starts, so that it is there when it fails. */
-  private loadReconnect(): Promise<LiveReconnect> {
-    this.reconnectLoad ??= this.reconnectCode().then(
-      ({ LiveReconnect }) => {
-        this.reconnect = new LiveReconnect({
-          reopen: () => {
-            this.backend.drop();
-            this.backend.play();
-          },
-          giveUp: () => this.giveUp(),
-        });
-        return this.reconnect;
-      },
-      (err: unknown) => {
-        this.reconnectLoad = undefined;
-        console.warn('Player: the reconnection could not be loaded', err);
-        throw err;
-      },
-    );
-    return this.reconnectLoad;
-  }
-
   /** The title on the air; the code that reads it is loaded at the first read. */
   private async readTitle(): Promise<string> {
     const { StreamStatusService } = await import('../services/stream-status.service');
@@ -331,6 +341,17 @@ export class GlobalPlayer {
   /** The lock screen's item: the title on the air for the radio, when there is one. */
   private showOnSystem(): void {
     if (this.media) this.nowPlaying.show(nowPlayingItem(this.media, this.appName, this.liveTitle()));
+  }
+
+  /** The system's seek and skips go the slider's way; the radio has none. */
+  private systemSeek(seconds: number | undefined): void {
+    if (seconds !== undefined && this.systemButtons && this.media && this.media._id !== LIVE_ID)
+      this.bus.publish('media:setCurrentTime', seconds);
+  }
+
+  /** Runs `then` once the listening's code is there, in the order asked. */
+  private withListening(then: (listening: PostListening) => void): void {
+    this.listeningPart.get().then(then, () => undefined);
   }
 
   private startProgress(): void {

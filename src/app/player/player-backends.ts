@@ -5,6 +5,8 @@ import type { AudioElements } from '../platform/audio/audio-elements';
 import { watchLiveEnd } from '../platform/audio/live-end';
 import type { NativeMedia, NativeMediaObject } from '../platform/audio/native-media';
 
+const HAVE_METADATA = 1;
+
 /** What the global player asks of its back-end; positions and durations in seconds. */
 export interface PlayerBackend {
   exists(): boolean;
@@ -22,6 +24,10 @@ export interface PlayerBackend {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Seeks once the source's length is known (a post going on where it stopped). */
+  startAt(seconds: number): void;
+  /** The speed, 1 for normal; kept through a reload of the source. */
+  setRate(rate: number): void;
   duration(): number;
   /** Hands the current position to `report`, at once (Android) or when the player answers. */
   position(report: (seconds: number) => void): void;
@@ -106,6 +112,19 @@ export class ElementBackend implements PlayerBackend {
 
   seekTo(seconds: number): void {
     if (this.element) this.element.currentTime = seconds;
+  }
+
+  startAt(seconds: number): void {
+    if (!this.element) return;
+    if (this.element.readyState >= HAVE_METADATA) this.element.currentTime = seconds;
+    else this.seekOnceKnown(this.element, seconds);
+  }
+
+  setRate(rate: number): void {
+    if (!this.element) return;
+    // A load resets the speed to the default one.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   duration(): number {
@@ -195,6 +214,15 @@ export class NativeBackend implements PlayerBackend {
 
   seekTo(seconds: number): void {
     this.object?.seekTo(seconds === -1 ? -1 : seconds * 1000);
+  }
+
+  startAt(seconds: number): void {
+    // The object holds a seek until it knows the length.
+    this.object?.seekTo(seconds * 1000);
+  }
+
+  setRate(rate: number): void {
+    this.object?.setRate(rate);
   }
 
   duration(): number {

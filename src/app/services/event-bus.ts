@@ -7,6 +7,10 @@ export interface EventTopics {
   'media:play': [media: Media, force?: boolean];
   'media:pause': [];
   'media:setCurrentTime': [seconds: number];
+  /** The speed of posts (1, 1.25, 1.5 or 2); the radio stays at 1. */
+  'media:rate': [rate: number];
+  /** "Desligar em": off, minutes of listening, or the end of the current post. */
+  'media:sleep': [choice: 'off' | 'end' | 15 | 30 | 60];
   'media:duration': [duration: number];
   'media:position': [position: number];
   'media:compare': [media: Media];

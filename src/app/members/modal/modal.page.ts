@@ -21,11 +21,15 @@ import { IonRange } from '@ionic/angular/ion-range';
 
 import { EventBus } from '../../services/event-bus';
 import { playerLoader } from '../../player/armed-loader';
+import { GlobalPlayer } from '../../player/global-player';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
+import { resumeLabel } from '../../player/resume-rule';
+import { RATES, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS, rateLabel, skipTarget } from '../../player/skip-and-rate';
+import { SleepTimerControlComponent } from '../../player/sleep-timer-control.component';
 import { toHHMMSS } from '../../player/to-hhmmss';
 import { RichTextDirective } from '../../shared/rich-text.directive';
 import { restoreRootAccess } from '../../shared/root-access';
-import type { Media } from '../../services/media';
+import { LIVE_ID, type Media } from '../../services/media';
 
 /** The full-screen player of one item: name and text over its picture, play/stop and the slider. */
 @Component({
@@ -33,13 +37,22 @@ import type { Media } from '../../services/media';
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonRange, PlayStopControlComponent, RichTextDirective],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonRange,
+    PlayStopControlComponent,
+    RichTextDirective,
+    SleepTimerControlComponent,
+  ],
 })
 export class ModalPage implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly modals = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
+  private readonly player = inject(GlobalPlayer);
 
   readonly media = input.required<Media>();
   readonly duration = signal<number | undefined>(undefined);
@@ -53,6 +66,18 @@ export class ModalPage implements OnInit {
     return picture ? `url(${JSON.stringify(picture)}) center / cover no-repeat #1b1b1b` : '#1b1b1b';
   });
   readonly toHHMMSS = toHHMMSS;
+  /** The radio: no skips, no speeds. */
+  readonly live = computed(() => this.media()._id === LIVE_ID);
+  readonly rates = RATES;
+  readonly rateLabel = rateLabel;
+  readonly skipBack = -SKIP_BACK_SECONDS;
+  readonly skipForward = SKIP_FORWARD_SECONDS;
+  readonly rate = (media: Media) => this.player.listening()?.rateFor(media) ?? 1;
+  /** "Continuando de 12:34" while this screen's post went on from where it stopped. */
+  readonly resumedFrom = computed(() => {
+    const at = this.player.listening()?.resumedFrom();
+    return at !== undefined && this.player.mediaName === this.media()._id ? resumeLabel(at) : '';
+  });
   private readonly loader = playerLoader(this.loadingController);
 
   private readonly range = viewChild('range', { read: ElementRef<HTMLElement> });
@@ -62,6 +87,11 @@ export class ModalPage implements OnInit {
     effect(() => {
       const text = toHHMMSS(this.position());
       this.range()?.nativeElement.shadowRoot?.querySelector('[role="slider"]')?.setAttribute('aria-valuetext', text);
+    });
+    // The sleep timer paused: the screen shows it paused, as after its own stop.
+    const sleeps = this.player.listening()?.sleeps() ?? 0;
+    effect(() => {
+      if ((this.player.listening()?.sleeps() ?? 0) !== sleeps) this.isPlaying.set(false);
     });
     const stops = [
       this.bus.subscribe('media:duration', (d) => this.onDuration(d)),
@@ -112,6 +142,22 @@ export class ModalPage implements OnInit {
 
   onRangeChange(event: CustomEvent<{ value: unknown }>): void {
     this.rangeMove(event.detail.value);
+  }
+
+  /** Back or forward from the position shown; quick taps add up. */
+  skip(by: number): void {
+    const target = skipTarget(this.position() ?? 0, by, this.rangeMax());
+    this.position.set(target);
+    this.lastPosition = target;
+    this.bus.publish('media:setCurrentTime', target);
+  }
+
+  fromStart(): void {
+    this.skip(-Infinity);
+  }
+
+  onRateChange(event: Event): void {
+    this.bus.publish('media:rate', Number((event.target as HTMLSelectElement).value));
   }
 
   dismiss(): void {

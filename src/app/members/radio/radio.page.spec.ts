@@ -6,13 +6,14 @@ import { setUpScreen } from '../../../testing/screen-set-up';
 import { TEST_SETTINGS } from '../../../testing/test-settings';
 import { EventBus } from '../../services/event-bus';
 import { GlobalPlayer } from '../../player/global-player';
+import { listeningStub } from '../../../testing/listening-stub';
 import { RadioPage } from './radio.page';
 import { settle } from '../../../testing/settle';
 
 function setUp() {
   const overlays: { options: unknown; dismissed: boolean }[] = [];
   // What the screen reads of the player: whether it reconnects, and the title on the air.
-  const player = { reconnecting: signal(false), liveTitle: signal('') };
+  const player = { reconnecting: signal(false), liveTitle: signal(''), listening: signal(listeningStub()) };
   const plays: unknown[][] = [];
   const { fixture, page, element } = setUpScreen(
     RadioPage,
@@ -40,7 +41,7 @@ function setUp() {
     return [...box.querySelectorAll('p')].map((p) => p.textContent?.trim() ?? '').filter(Boolean);
   };
   const status = () => element.querySelector('[role="status"]');
-  return { page, bus, plays, overlays, player, onAir, status };
+  return { page, bus, plays, overlays, player, onAir, status, element };
 }
 
 describe('RadioPage', () => {
@@ -124,5 +125,20 @@ describe('RadioPage', () => {
     ctx.player.reconnecting.set(true);
     await ctx.onAir();
     expect([ctx.overlays[0].dismissed, ctx.page.isPlaying()]).toEqual([true, true]);
+  });
+
+  it('offers "Desligar em" 15, 30 or 60 minutes (no end of a post), and shows the time left', async () => {
+    const ctx = setUp();
+    const chosen: unknown[] = [];
+    ctx.bus.subscribe('media:sleep', (choice) => void chosen.push(choice));
+    await ctx.onAir();
+    const select = ctx.element.querySelector<HTMLSelectElement>('select[aria-label="Desligar em"]');
+    expect([...(select?.options ?? [])].map((o) => o.value)).toEqual(['off', '15', '30', '60']);
+    if (select) select.value = '60';
+    select?.dispatchEvent(new Event('change'));
+    expect(chosen).toEqual([60]);
+    ctx.player.listening().sleepLeft.set(3599);
+    await ctx.onAir();
+    expect(ctx.element.textContent).toContain('Desliga em 59:59');
   });
 });

@@ -6,6 +6,7 @@ import { EventBus } from '../../services/event-bus';
 import { playerLoader } from '../../player/armed-loader';
 import { GlobalPlayer, RECONNECTING } from '../../player/global-player';
 import { PlayStopControlComponent } from '../../player/play-stop-control.component';
+import { SleepTimerControlComponent } from '../../player/sleep-timer-control.component';
 import { GlobalService } from '../../services/global.service';
 import { LIVE_ID, type Media } from '../../services/media';
 
@@ -18,7 +19,7 @@ import { LIVE_ID, type Media } from '../../services/media';
   templateUrl: './radio.page.html',
   styleUrl: './radio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PlayStopControlComponent],
+  imports: [IonContent, PlayStopControlComponent, SleepTimerControlComponent],
 })
 export class RadioPage {
   private readonly bus = inject(EventBus);

@@ -64,6 +64,12 @@ class ElementMediaObject implements NativeMediaObject {
     else this.pendingSeek = milliseconds / 1000;
   }
 
+  setRate(rate: number): void {
+    // A load resets the speed to the default one.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
   getDuration(): number {
     return Number.isFinite(this.element.duration) ? this.element.duration : -1;
   }

@@ -8,6 +8,8 @@ export class FakeAudioElement extends EventTarget {
   src: string;
   currentTime = 0;
   duration = Number.NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
   /** HAVE_NOTHING until a test says the element knows the source (1, HAVE_METADATA). */
   readyState = 0;
   paused = true;
@@ -35,6 +37,7 @@ export class FakeAudioElement extends EventTarget {
     this.currentTime = 0;
     this.duration = Number.NaN;
     this.readyState = 0;
+    this.playbackRate = this.defaultPlaybackRate;
   }
 
   removeAttribute(name: string): void {
@@ -87,6 +90,10 @@ export class FakeMediaObject implements NativeMediaObject {
   }
   seekTo(milliseconds: number): void {
     this.calls.push(`seekTo ${milliseconds}`);
+  }
+  rate = 1;
+  setRate(rate: number): void {
+    this.rate = rate;
   }
   getDuration(): number {
     return this.duration;

@@ -12,6 +12,8 @@ export interface NativeMediaObject {
   disconnect(): void;
   /** Seeks to a position in milliseconds; -1 is passed on as it is. */
   seekTo(milliseconds: number): void;
+  /** The speed (1 for normal), kept through a reconnection. */
+  setRate(rate: number): void;
   /** The length in seconds, or -1 until the player knows it (always -1 for a live stream). */
   getDuration(): number;
   /** Asks for the position in seconds; the answer comes later. */

@@ -52,7 +52,8 @@ function fakePlugin() {
   const plugin: MediaSessionApi = {
     setMetadata: async (o) => void calls.push(`metadata ${o.title} | ${o.artist} | ${o.album} | ${o.artwork[0]?.src}`),
     setPlaybackState: async (o) => void calls.push(`state ${o.playbackState}`),
-    setPositionState: async (o) => void calls.push(`position ${o.duration} ${o.position}`),
+    setPositionState: async (o) =>
+      void calls.push(`position ${o.duration} ${o.position}${o.playbackRate === 1 ? '' : ` ×${o.playbackRate}`}`),
     setActionHandler: async (o, handler) => {
       calls.push(`handler ${o.action}`);
       handlers.set(o.action, handler);
@@ -110,6 +111,8 @@ function setUp(kind: Kind, answer: PermissionState | Error = 'prompt') {
     play: () => pressed.push('play'),
     pause: () => pressed.push('pause'),
     seekTo: (s) => pressed.push(`seek ${s}`),
+    skipBack: () => pressed.push('back'),
+    skipForward: () => pressed.push('forward'),
   });
   return { nowPlaying, ...fake, asked, decide: permission.decide, pictures, pressed, settle };
 }
@@ -120,11 +123,12 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
     ctx.nowPlaying.show(post);
     ctx.nowPlaying.setPlaying(true);
     await ctx.settle();
-    ctx.nowPlaying.setPosition(300, 12);
+    // The lock screen's position runs at the post's speed.
+    ctx.nowPlaying.setPosition(300, 12, 1.5);
     ctx.nowPlaying.setPlaying(false);
     ctx.nowPlaying.show(radio);
     ctx.nowPlaying.setPlaying(true);
-    ctx.nowPlaying.setPosition(Number.POSITIVE_INFINITY, 40);
+    ctx.nowPlaying.setPosition(Number.POSITIVE_INFINITY, 40, 1);
     await ctx.settle();
     ctx.nowPlaying.close();
     await ctx.settle();
@@ -132,6 +136,8 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
       'handler play',
       'handler pause',
       'handler seekto',
+      'handler seekbackward',
+      'handler seekforward',
       ...(kind === 'ios' ? ['listener actionHandler'] : []),
       // Android: this call starts the media service; nothing goes before it but the buttons.
       'state playing',
@@ -140,7 +146,7 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
       'position 0 0',
       // Native code gets small data: pictures the app made, never an address to fetch.
       `metadata Culto de domingo | Vida Nova | Áudio | ${THUMB_DATA}`,
-      'position 300 12',
+      'position 300 12 ×1.5',
       'state paused',
       'state playing',
       // The logo is made at the first item: the radio has it at once.
@@ -161,6 +167,8 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
       'handler play',
       'handler pause',
       'handler seekto',
+      'handler seekbackward',
+      'handler seekforward',
     ]);
     expect(ctx.calls.filter((c) => c.startsWith('listener'))).toHaveLength(kind === 'ios' ? 1 : 0);
     expect(ctx.pictures.asked.filter((a) => !a.startsWith('scale'))).toEqual([`file ${LOGO}`, `web ${post.artwork}`]);
@@ -188,11 +196,16 @@ describe.each(['android', 'ios'] as const)('CapacitorNowPlaying on %s', (kind) =
     press({ action: 'play' });
     press({ action: 'seekto', seekTime: 42.5 });
     press({ action: 'seekto', seekTime: null });
+    press({ action: 'seekbackward' });
+    press({ action: 'seekforward' });
     press({ action: 'nexttrack' });
     ctx.nowPlaying.show(radio);
+    // The radio has no seek and no skips.
     press({ action: 'seekto', seekTime: 10 });
+    press({ action: 'seekbackward' });
+    press({ action: 'seekforward' });
     press({ action: 'pause' });
-    expect(ctx.pressed).toEqual(['pause', 'play', 'seek 42.5', 'pause']);
+    expect(ctx.pressed).toEqual(['pause', 'play', 'seek 42.5', 'back', 'forward', 'pause']);
   });
 
   it('after closing, the next play shows the item again', async () => {
@@ -222,9 +235,9 @@ describe('CapacitorNowPlaying pictures', () => {
     ctx.nowPlaying.setPlaying(true);
     await ctx.settle();
     ctx.nowPlaying.setPlaying(false);
-    ctx.nowPlaying.setPosition(300, 12);
+    ctx.nowPlaying.setPosition(300, 12, 1);
     await ctx.settle();
-    expect(ctx.calls.slice(3)).toEqual([
+    expect(ctx.calls.filter((c) => !c.startsWith('handler'))).toEqual([
       'state playing',
       'metadata Culto de domingo | Vida Nova | Áudio | undefined',
       'position 0 0',
@@ -341,7 +354,7 @@ describe('CapacitorNowPlaying failures', () => {
     };
     ctx.nowPlaying.show(post);
     ctx.nowPlaying.setPlaying(true);
-    ctx.nowPlaying.setPosition(100, 5);
+    ctx.nowPlaying.setPosition(100, 5, 1);
     await ctx.settle();
     expect(ctx.calls.filter((c) => !c.startsWith('handler') && !c.startsWith('listener'))).toEqual([
       'position 100 5',

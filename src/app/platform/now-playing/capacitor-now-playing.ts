@@ -5,8 +5,8 @@ import { DevicePlatform } from '../device/device-platform';
 import { LockScreenArtwork } from './lock-screen-artwork';
 import { LOGO, NowPlaying, NowPlayingControls, NowPlayingItem } from './now-playing';
 
-type Action = 'play' | 'pause' | 'seekto';
-const ACTIONS: Action[] = ['play', 'pause', 'seekto'];
+type Action = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward';
+const ACTIONS: Action[] = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'];
 
 /** What the system reports of a press: the action, and for a seek the position in seconds. */
 export interface ActionDetails {
@@ -102,10 +102,10 @@ export class CapacitorNowPlaying extends NowPlaying {
     this.run((session) => session.setPlaybackState({ playbackState: playing ? 'playing' : 'paused' }));
   }
 
-  setPosition(duration: number, position: number): void {
+  setPosition(duration: number, position: number, rate: number): void {
     if (this.item?.live || !(duration > 0) || !Number.isFinite(duration)) return;
     const clamped = Math.min(Math.max(position, 0), duration);
-    this.run((session) => session.setPositionState({ duration, position: clamped, playbackRate: 1 }));
+    this.run((session) => session.setPositionState({ duration, position: clamped, playbackRate: rate }));
   }
 
   close(): void {
@@ -167,7 +167,10 @@ export class CapacitorNowPlaying extends NowPlaying {
     if (!controls || !details) return;
     if (details.action === 'play') controls.play();
     else if (details.action === 'pause') controls.pause();
-    else if (details.action === 'seekto' && !this.item?.live) {
+    else if (this.item?.live) return;
+    else if (details.action === 'seekbackward') controls.skipBack();
+    else if (details.action === 'seekforward') controls.skipForward();
+    else if (details.action === 'seekto') {
       const seconds = details.seekTime;
       if (typeof seconds === 'number' && Number.isFinite(seconds)) controls.seekTo(seconds);
     }

@@ -9,7 +9,7 @@ export class FakeNowPlaying extends NowPlaying {
   item?: NowPlayingItem;
   playing = false;
   shown = false;
-  position?: { duration: number; position: number };
+  position?: { duration: number; position: number; rate: number };
   /** Every call in order, e.g. "show Ao vivo", "playing", "paused", "close". */
   readonly calls: string[] = [];
 
@@ -30,8 +30,8 @@ export class FakeNowPlaying extends NowPlaying {
     this.playing = playing;
   }
 
-  setPosition(duration: number, position: number): void {
-    this.position = { duration, position };
+  setPosition(duration: number, position: number, rate: number): void {
+    this.position = { duration, position, rate };
   }
 
   close(): void {

@@ -24,6 +24,9 @@ export interface NowPlayingControls {
   pause(): void;
   /** Seconds from the start; only offered for items that are not live. */
   seekTo(seconds: number): void;
+  /** Back 15 s, forward 30 s; only offered for items that are not live. */
+  skipBack(): void;
+  skipForward(): void;
 }
 
 /**
@@ -51,8 +54,8 @@ export abstract class NowPlaying {
    * (Android 12+ refuses to start it again from the background).
    */
   abstract setPlaying(playing: boolean): void;
-  /** Length and position of an item that is not live, in seconds. */
-  abstract setPosition(duration: number, position: number): void;
+  /** Length and position of an item that is not live, in seconds, and the speed it plays at. */
+  abstract setPosition(duration: number, position: number, rate: number): void;
   /** Removes the notification and ends the media service; a later play shows the item again. */
   abstract close(): void;
 }

@@ -35,6 +35,8 @@ export class WebNowPlaying extends NowPlaying {
       session.setPositionState();
       // Live: no seek bar and no seek key.
       session.setActionHandler('seekto', item.live ? null : (details) => this.seek(details.seekTime));
+      session.setActionHandler('seekbackward', item.live ? null : () => this.controls?.skipBack());
+      session.setActionHandler('seekforward', item.live ? null : () => this.controls?.skipForward());
     });
   }
 
@@ -43,10 +45,10 @@ export class WebNowPlaying extends NowPlaying {
     if (this.session) this.session.playbackState = playing ? 'playing' : 'paused';
   }
 
-  setPosition(duration: number, position: number): void {
+  setPosition(duration: number, position: number, rate: number): void {
     if (!this.session || this.item?.live || !(duration > 0) || !Number.isFinite(duration)) return;
     const clamped = Math.min(Math.max(position, 0), duration);
-    this.guard(() => this.session?.setPositionState({ duration, position: clamped, playbackRate: 1 }));
+    this.guard(() => this.session?.setPositionState({ duration, position: clamped, playbackRate: rate }));
   }
 
   close(): void {
