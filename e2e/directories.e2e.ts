@@ -62,6 +62,23 @@ test.describe('pastors', () => {
 
     const card = page.getByRole('article', { name: 'Pr. Marcos Antônio Ferreira' });
     await expect(card.getByText('São Paulo - SP')).toBeVisible();
+    // Each action button takes a finger's 44 × 44 px around its centre, though drawn smaller
+    // (asked again until the screen's entrance has ended and the card takes taps).
+    for (const name of ['Ligar', 'WhatsApp', 'Adicionar aos Contatos']) {
+      const button = card.getByRole('button', { name });
+      const missed = () =>
+        button.evaluate((button) => {
+          const { left, top, width, height } = button.getBoundingClientRect();
+          const [x, y] = [left + width / 2, top + height / 2];
+          return [
+            [-21, 0],
+            [21, 0],
+            [0, -21],
+            [0, 21],
+          ].filter(([dx, dy]) => !button.contains(document.elementFromPoint(x + dx, y + dy)));
+        });
+      await expect.poll(missed, `points around ${name} that miss it`).toEqual([]);
+    }
     await card.getByRole('button', { name: 'Ligar' }).click();
     await card.getByText('(11) 98765-4321').click();
     await card.getByRole('button', { name: 'WhatsApp' }).click();

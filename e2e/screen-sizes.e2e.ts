@@ -10,7 +10,7 @@ import { setTextScale, textPastTheEdges } from './large-text';
 import { PHONE_SIZES, SCREENS, button, opened } from './screens';
 
 /** What a member reads as a name of a place or an action: the menu, titles and buttons. */
-const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', 'button.add > span'];
+const LABELS = ['.menu .entry > span', 'ion-title', '.month > span', 'ion-button', '.row-button', 'button.add > span'];
 /** Headings of the backend's content: they may take two lines, but are never cut either. */
 const HEADINGS = ['ion-card-title', '.event .label', 'h1', 'h2'];
 

@@ -39,8 +39,8 @@ describe('PersonCard', () => {
     expect(text('.person-occupation')).toBe('Pastor Presidente');
     expect(text('.person-location')).toBe('São Paulo - SP');
 
-    const rows = [...element.querySelectorAll('ion-item')];
-    expect(rows.map((row) => row.querySelector('img[slot=start]')?.getAttribute('src') ?? null)).toEqual([
+    const rows = [...element.querySelectorAll('.row')];
+    expect(rows.map((row) => row.querySelector('img.row-icon')?.getAttribute('src') ?? null)).toEqual([
       'assets/imgs/botao_telefone.png',
       'assets/imgs/botao_whatsapp.png',
       'assets/imgs/botao_conta.png',
@@ -52,6 +52,13 @@ describe('PersonCard', () => {
       '11987654321WhatsApp',
       'Adicionar aos Contatos',
       'Informações Adicionais',
+    ]);
+    // The actions are buttons named by their text, in reading order: what a keyboard and a
+    // screen reader reach, one after the other.
+    expect([...element.querySelectorAll('button')].map((b) => [b.type, b.textContent?.trim()])).toEqual([
+      ['button', 'Ligar'],
+      ['button', 'WhatsApp'],
+      ['button', 'Adicionar aos Contatos'],
     ]);
     const info = element.querySelector('.person-info');
     expect(info?.querySelector('strong')?.textContent).toBe('presidente');
@@ -72,9 +79,9 @@ describe('PersonCard', () => {
     const { card, element } = await render(marcos);
     const reported: unknown[] = [];
     card[action].subscribe((v: unknown) => reported.push(v));
-    const item = element.querySelectorAll('ion-item')[row];
-    item.querySelector('ion-label')?.click();
-    (item.querySelector('ion-button') ?? item).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const item = element.querySelectorAll('.row')[row];
+    item.querySelector<HTMLElement>('.row-label')?.click();
+    (item.querySelector('.row-button') ?? item).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(reported).toEqual([value, value]);
   });
 
@@ -84,7 +91,7 @@ describe('PersonCard', () => {
     card.call.subscribe((v) => reported.push(v));
     card.whatsapp.subscribe((v) => reported.push(v));
     card.addContact.subscribe((v) => reported.push(v));
-    [...element.querySelectorAll('ion-item')].slice(3).forEach((row) => (row as HTMLElement).click());
+    [...element.querySelectorAll('.row')].slice(3).forEach((row) => (row as HTMLElement).click());
     expect(reported).toEqual([]);
   });
 
@@ -99,7 +106,7 @@ describe('PersonCard', () => {
   ])('shows the number %j as the groups %j, the text unchanged', async (number, parts) => {
     expect(numberParts(number)).toEqual(parts);
     const { element } = await render({ ...marcos, cellphone: number });
-    const label = element.querySelector('ion-item ion-label');
+    const label = element.querySelector('.row .row-label');
     const shown = [...(label?.querySelectorAll(':scope > span') ?? [])].map((span) => span.textContent);
     expect(shown.join('')).toBe(number ?? '');
     expect([...(label?.querySelectorAll('.group') ?? [])].map((g) => g.textContent)).toEqual(

@@ -1,9 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { sitePicture } from '../../addresses/site-picture';
 import type { User } from '../../services/records';
@@ -12,18 +7,24 @@ import { RichTextDirective } from '../../shared/rich-text.directive';
 /**
  * One person in full: picture, name, occupation and place, then the call, chat and contact
  * rows and the additional information. A tap anywhere on an action row reports that row.
+ * Drawn in plain elements in the toolkit's Material look: a board moves its cards from one end
+ * of the list to the other while scrolling, and toolkit components set themselves up anew on
+ * every move.
  */
 @Component({
   selector: 'app-person-card',
   templateUrl: './person-card.html',
   styleUrl: './person-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonList, IonItem, IonLabel, IonButton, RichTextDirective],
+  imports: [RichTextDirective],
   host: {
     role: 'article',
     '[attr.aria-label]': 'user().name',
     '[attr.aria-posinset]': 'place()',
     '[attr.aria-setsize]': 'total()',
+    // One listener for the card: a tap anywhere on an action row is that row's action; its
+    // button is what a keyboard reaches.
+    '(click)': 'tapped($event)',
   },
 })
 export class PersonCard {
@@ -44,6 +45,24 @@ export class PersonCard {
 
   readonly cellphoneParts = computed(() => numberParts(this.user().cellphone));
   readonly whatsappParts = computed(() => numberParts(this.user().whatsapp));
+
+  tapped(event: Event): void {
+    const card = event.currentTarget as Element;
+    const row = (event.target as Element).closest('[data-action]');
+    if (!row || !card.contains(row)) return;
+    const user = this.user();
+    switch (row.getAttribute('data-action')) {
+      case 'call':
+        this.call.emit(user.cellphone);
+        break;
+      case 'whatsapp':
+        this.whatsapp.emit(user.whatsapp);
+        break;
+      case 'add-contact':
+        this.addContact.emit(user);
+        break;
+    }
+  }
 }
 
 /** Longer than any phone number: such a text is shown as it is, as one part. */

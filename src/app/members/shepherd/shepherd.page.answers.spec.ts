@@ -70,7 +70,7 @@ describe('ShepherdPage with a hand-over of any shape', () => {
         if (!isRecord(user)) expect(card).toBeNull();
         else {
           expect(card?.querySelector('h2')?.textContent).toBe(shownText(user['name']));
-          const rows = card?.querySelectorAll<HTMLElement>('ion-item') ?? [];
+          const rows = card?.querySelectorAll<HTMLElement>('.row') ?? [];
           [...rows].slice(0, 3).forEach((row) => row.click());
           await screen.settle();
           // A missing number, or one that is no text or number, opens nothing; any other only the

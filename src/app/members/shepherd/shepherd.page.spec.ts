@@ -55,7 +55,7 @@ describe('ShepherdPage', () => {
       'https://church.example.org/uploads/people/helena.jpg',
     );
 
-    const rows = card?.querySelectorAll<HTMLElement>('ion-item') ?? [];
+    const rows = card?.querySelectorAll<HTMLElement>('.row') ?? [];
     rows[0].click();
     rows[1].click();
     rows[2].click();

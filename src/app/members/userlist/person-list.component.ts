@@ -23,7 +23,7 @@ const ASSUMED_CARD_HEIGHT = 400;
     <!--
       A card keeps its element while it stays drawn (and a screen reader's focus with it); one
       coming near the screen is written into the element of one that went away, because making
-      a card anew (13 Ionic components) costs a long frame.
+      a card anew costs a long frame.
     -->
     @for (row of list.rows(); track row.slot) {
       <app-person-card

@@ -91,7 +91,7 @@ describe('UserlistPage', () => {
     cache.resolve(undefined);
     answer.resolve(fresh);
     await cards();
-    element.querySelectorAll('app-person-card')[0].querySelectorAll<HTMLElement>('ion-item')[1].click();
+    element.querySelectorAll('app-person-card')[0].querySelectorAll<HTMLElement>('.row')[1].click();
     expect(TestBed.inject(FakeExternalOpener).opened).toEqual([
       { address: 'https://wa.me/555511912345678', target: 'system' },
     ]);
