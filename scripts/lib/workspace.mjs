@@ -7,7 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const APP_FILES = [
+/** What an app build reads from a tree: copied whole into a private workspace. */
+export const APP_FILES = [
   '.browserslistrc',
   'angular.json',
   'package.json',

@@ -9,20 +9,10 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { ROOT, freePort } from '../lib/run.mjs';
+import { APP_FILES } from '../lib/workspace.mjs';
 
-const TREE = [
-  '.browserslistrc',
-  'angular.json',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-  'tsconfig.app.json',
-  'ngsw-config.json',
-  'src',
-  'tenants',
-  'scripts',
-  'dev-server',
-];
+// What a build reads, and what `npm start` adds: the lock file and the development backend.
+const TREE = [...APP_FILES, 'package-lock.json', 'dev-server'];
 
 /**
  * A private copy of the tree with the repo's node_modules linked in, so the start's generated
