@@ -6,14 +6,20 @@ import { FakeAudioElement, FakeAudioElements } from './fake-audio';
 
 const STREAM = 'http://radio.example.org:8000/;stream.mp3';
 
-function open(durations: number[], event: 'ended' | 'error') {
+/** A media object made for `src`, its one element, and the failures it reports. */
+function made(src = STREAM) {
   TestBed.configureTestingModule({
     providers: [ElementNativeMedia, FakeAudioElements, { provide: AudioElements, useExisting: FakeAudioElements }],
   });
-  const object = TestBed.inject(ElementNativeMedia).create(STREAM);
+  const object = TestBed.inject(ElementNativeMedia).create(src);
   const failures: unknown[] = [];
   object.onError((error) => failures.push(error));
   const element = TestBed.inject(FakeAudioElements).created[0] as FakeAudioElement;
+  return { object, failures, element };
+}
+
+function open(durations: number[], event: 'ended' | 'error') {
+  const { object, failures, element } = made();
   object.play();
   for (const duration of durations) {
     element.duration = duration;
@@ -37,11 +43,7 @@ describe('ElementNativeMedia failures', () => {
 
 describe('ElementNativeMedia seeking', () => {
   it('seeks at once when the element knows the file, else as soon as it does', () => {
-    TestBed.configureTestingModule({
-      providers: [ElementNativeMedia, FakeAudioElements, { provide: AudioElements, useExisting: FakeAudioElements }],
-    });
-    const object = TestBed.inject(ElementNativeMedia).create('http://localhost:3000/uploads/a1.mp3');
-    const element = TestBed.inject(FakeAudioElements).created[0] as FakeAudioElement;
+    const { object, element } = made('http://localhost:3000/uploads/a1.mp3');
     object.seekTo(42_000);
     expect(element.currentTime).toBe(0);
     element.readyState = 1;
@@ -56,13 +58,7 @@ describe('ElementNativeMedia seeking', () => {
 
 describe('ElementNativeMedia disconnecting', () => {
   it('closes the connection, keeps the element, says nothing of it, and opens the source afresh at the next play', () => {
-    TestBed.configureTestingModule({
-      providers: [ElementNativeMedia, FakeAudioElements, { provide: AudioElements, useExisting: FakeAudioElements }],
-    });
-    const object = TestBed.inject(ElementNativeMedia).create(STREAM);
-    const failures: unknown[] = [];
-    object.onError((error) => failures.push(error));
-    const element = TestBed.inject(FakeAudioElements).created[0] as FakeAudioElement;
+    const { object, failures, element } = made();
     object.play();
     element.calls.length = 0;
     object.disconnect();
