@@ -40,8 +40,11 @@ export async function lastCardAtTheEnd(card: string): Promise<Box | null> {
     );
   };
   const scrolls = scroller.scrollHeight > scroller.clientHeight;
+  // Until the last card is drawn, the height holds still and the scroller is at its very end: a
+  // measured list may still correct its heights (and the place) a frame after the last scroll.
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   let height = -1;
-  for (let steps = 0; steps < 200 && (!last() || scroller.scrollHeight !== height); steps++) {
+  for (let steps = 0; steps < 200 && (!last() || scroller.scrollHeight !== height || !atEnd()); steps++) {
     height = scroller.scrollHeight;
     scroller.scrollTop = scroller.scrollHeight;
     await frame();
